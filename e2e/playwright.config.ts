@@ -1,0 +1,65 @@
+import { execFileSync } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import { defineConfig } from '@playwright/test';
+
+// The stack under test runs on its own ports and a fresh data folder, beside any `npm start`.
+export const ports = { app: 5273, api: 8180, auth: 9199, authHub: 4410, authLogging: 4510 };
+export const appUrl = `http://127.0.0.1:${ports.app}`;
+export const apiUrl = `http://127.0.0.1:${ports.api}`;
+export const authUrl = `http://127.0.0.1:${ports.auth}`;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error(
+      'Chromium was not found on PATH (install it, e.g. `apt-get install -y chromium`, or set CHROMIUM_PATH).',
+    );
+  }
+}
+
+export default defineConfig({
+  testDir: './tests',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: appUrl,
+    viewport: { width: 412, height: 892 },
+    geolocation: { latitude: 51.5074, longitude: -0.1278 },
+    permissions: ['geolocation'],
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--enable-unsafe-swiftshader',
+      ],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: 'node ../node_modules/.bin/tsx ../scripts/start.ts',
+    url: `${appUrl}/`,
+    timeout: 180_000,
+    reuseExistingServer: false,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
+    env: {
+      QUILLO_APP_PORT: String(ports.app),
+      QUILLO_API_PORT: String(ports.api),
+      QUILLO_AUTH_PORT: String(ports.auth),
+      QUILLO_AUTH_HUB_PORT: String(ports.authHub),
+      QUILLO_AUTH_LOGGING_PORT: String(ports.authLogging),
+      QUILLO_VAR_DIR: path.join(os.tmpdir(), `quillo-e2e-${process.pid}`),
+    },
+  },
+});

@@ -1,0 +1,64 @@
+import path from 'node:path';
+import { z } from 'zod';
+
+const repoRoot = path.resolve(import.meta.dirname, '../..');
+
+const schema = z.object({
+  host: z.string().default('127.0.0.1'),
+  port: z.coerce.number().int().min(0).max(65535).default(8080),
+  /** PostgreSQL connection string; when empty the embedded PGlite database under `dataDir` is used. */
+  databaseUrl: z.string().default(''),
+  dataDir: z.string().default(path.join(repoRoot, 'var', 'db')),
+  mediaDir: z.string().default(path.join(repoRoot, 'var', 'media')),
+  /** Public base address of this server, used in the URLs it hands out (media, avatars). */
+  publicUrl: z.string().default(''),
+  firebaseProjectId: z.string().default('demo-quillo'),
+  minimumAndroidVersion: z.string().default('1.0.0'),
+  guestDailyQuota: z.coerce.number().int().min(0).default(200),
+  userRatePerMinute: z.coerce.number().int().min(1).default(600),
+  corsOrigins: z
+    .string()
+    .default('http://127.0.0.1:5173,http://localhost:5173,https://localhost,capacitor://localhost')
+    .transform((s) =>
+      s
+        .split(',')
+        .map((o) => o.trim())
+        .filter(Boolean),
+    ),
+  logLevel: z.string().default('info'),
+});
+
+export type ServerConfig = z.infer<typeof schema>;
+
+/** Reads every setting from the environment; unknown or malformed values stop start-up with a clear error. */
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<Record<keyof ServerConfig, unknown>> = {},
+): ServerConfig {
+  const raw = {
+    host: env.QUILLO_API_HOST,
+    port: env.QUILLO_API_PORT,
+    databaseUrl: env.DATABASE_URL,
+    dataDir: env.QUILLO_DATA_DIR,
+    mediaDir: env.QUILLO_MEDIA_DIR,
+    publicUrl: env.QUILLO_API_PUBLIC_URL,
+    firebaseProjectId: env.FIREBASE_PROJECT_ID,
+    minimumAndroidVersion: env.QUILLO_MIN_ANDROID_VERSION,
+    guestDailyQuota: env.QUILLO_GUEST_DAILY_QUOTA,
+    userRatePerMinute: env.QUILLO_USER_RATE_PER_MINUTE,
+    corsOrigins: env.QUILLO_CORS_ORIGINS,
+    logLevel: env.QUILLO_LOG_LEVEL,
+    ...overrides,
+  };
+  const parsed = schema.safeParse(
+    Object.fromEntries(Object.entries(raw).filter(([, v]) => v !== undefined && v !== '')),
+  );
+  if (!parsed.success) {
+    throw new Error(
+      `Invalid server settings: ${parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; ')}`,
+    );
+  }
+  const config = parsed.data;
+  if (!config.publicUrl) config.publicUrl = `http://${config.host}:${config.port}`;
+  return config;
+}
