@@ -4,7 +4,15 @@ import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 // The stack under test runs on its own ports and a fresh data folder, beside any `npm start`.
-export const ports = { app: 5273, api: 8180, auth: 9199, authHub: 4410, authLogging: 4510 };
+// QUILLO_E2E_PORT_OFFSET moves every port, so that several runs can share a machine.
+const offset = Number(process.env.QUILLO_E2E_PORT_OFFSET ?? 0);
+export const ports = {
+  app: 5273 + offset,
+  api: 8180 + offset,
+  auth: 9199 + offset,
+  authHub: 4410 + offset,
+  authLogging: 4510 + offset,
+};
 export const appUrl = `http://127.0.0.1:${ports.app}`;
 export const apiUrl = `http://127.0.0.1:${ports.api}`;
 export const authUrl = `http://127.0.0.1:${ports.auth}`;
