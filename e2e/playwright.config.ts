@@ -10,8 +10,8 @@ export const ports = {
   app: 5273 + offset,
   api: 8180 + offset,
   auth: 9199 + offset,
-  authHub: 4410 + offset,
-  authLogging: 4510 + offset,
+  authHub: 14410 + offset,
+  authLogging: 15410 + offset,
 };
 export const appUrl = `http://127.0.0.1:${ports.app}`;
 export const apiUrl = `http://127.0.0.1:${ports.api}`;

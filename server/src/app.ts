@@ -1,31 +1,53 @@
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { setupIdentity } from './auth/identity.js';
+import { FirebaseTokenVerifier, type TokenVerifier } from './auth/token_verifier.js';
 import type { ServerConfig } from './config.js';
 import type { DatabaseHandle } from './db/client.js';
+import { createCoreExtensions, type CoreExtensions } from './domain/extensions.js';
+import { MediaStore } from './media/storage.js';
+import { registerBusinessRoutes } from './routes/businesses.js';
+import { registerGeocodingRoutes } from './routes/geocoding.js';
 import { registerMetaRoutes } from './routes/meta.js';
+import { registerProfileRoutes } from './routes/profiles.js';
+import { registerRelatedBusinessRoutes } from './routes/related_businesses.js';
+import { registerSuggestionRoutes } from './routes/suggestions.js';
+import { registerSubscriptionRoutes } from './routes/subscription.js';
+import { registerCommunityParts } from './routes/community_index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     config: ServerConfig;
     database: DatabaseHandle;
+    /** The media folder (seed pictures, avatars, uploads), served under /media/. */
+    media: MediaStore;
+    /** Extension points of the core routes (reviews on shops, points on profiles, contribution hooks). */
+    core: CoreExtensions;
   }
 }
 
 export interface AppDeps {
   database: DatabaseHandle;
+  /** Checks Firebase ID tokens; firebase-admin (emulator-aware) when not given. */
+  tokenVerifier?: TokenVerifier;
 }
 
 /** Builds the API server; `main.ts` listens on it, tests call `inject`. */
 export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
-    trustProxy: false,
+    trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
   });
   app.decorate('config', config);
   app.decorate('database', deps.database);
+  app.decorate('media', new MediaStore(config.mediaDir, config.publicUrl));
+  app.decorate('core', createCoreExtensions());
 
   await app.register(cors, { origin: config.corsOrigins, credentials: false });
+  // Registered once here for every route; each route passes its own part and size limits.
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 3, fields: 30, parts: 40 } });
 
   app.setErrorHandler(
     (error: { statusCode?: number; message: string; validation?: unknown }, request, reply) => {
@@ -39,6 +61,19 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   );
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ detail: 'Not found' }));
 
+  await setupIdentity(app, {
+    verifier: deps.tokenVerifier ?? new FirebaseTokenVerifier(config.firebaseProjectId),
+    guestDailyQuota: config.guestDailyQuota,
+    userRatePerMinute: config.userRatePerMinute,
+  });
+
   await app.register(registerMetaRoutes);
+  await app.register(registerBusinessRoutes);
+  await app.register(registerRelatedBusinessRoutes);
+  await app.register(registerProfileRoutes);
+  await app.register(registerSuggestionRoutes);
+  await app.register(registerSubscriptionRoutes);
+  await app.register(registerCommunityParts);
+  await app.register(registerGeocodingRoutes);
   return app;
 }

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { z } from 'zod';
+import { communitySettingsSchema, readCommunityEnv } from './domain/community_settings.js';
 
 const repoRoot = path.resolve(import.meta.dirname, '../..');
 
@@ -26,6 +27,12 @@ const schema = z.object({
         .filter(Boolean),
     ),
   logLevel: z.string().default('info'),
+  /** Most shops one search answers (the map asks for everything in its visible radius). */
+  searchResultCap: z.coerce.number().int().min(1).max(5000).default(1000),
+  /** Take the client address from X-Forwarded-For (only behind a proxy you run). */
+  trustProxy: z.preprocess((v) => v === true || v === 'true' || v === '1', z.boolean()),
+  /** Uploads, points, levels, rewards, push and operator settings (see domain/community_settings.ts). */
+  community: communitySettingsSchema,
 });
 
 export type ServerConfig = z.infer<typeof schema>;
@@ -48,6 +55,9 @@ export function loadConfig(
     userRatePerMinute: env.QUILLO_USER_RATE_PER_MINUTE,
     corsOrigins: env.QUILLO_CORS_ORIGINS,
     logLevel: env.QUILLO_LOG_LEVEL,
+    searchResultCap: env.QUILLO_SEARCH_RESULT_CAP,
+    trustProxy: env.QUILLO_TRUST_PROXY,
+    community: readCommunityEnv(env),
     ...overrides,
   };
   const parsed = schema.safeParse(

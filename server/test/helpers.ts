@@ -1,9 +1,13 @@
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { buildApp } from '../src/app.js';
+import { buildApp, type AppDeps } from '../src/app.js';
 import { loadConfig, type ServerConfig } from '../src/config.js';
 import { openDatabase, type DatabaseHandle } from '../src/db/client.js';
+import { testVerifier } from './auth_helpers.js';
 
 /**
  * A fresh, migrated database: in-memory PGlite, or, when TEST_DATABASE_URL is set, a new database
@@ -32,11 +36,21 @@ export async function openTestDatabase(): Promise<DatabaseHandle> {
   };
 }
 
-/** The API server on a fresh database, for `app.inject`. */
-export async function makeTestApp(overrides: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
-  const config = loadConfig({}, { logLevel: 'silent', ...overrides });
-  const database = await openTestDatabase();
-  const app = await buildApp(config, { database });
-  app.addHook('onClose', async () => database.close());
+/**
+ * The API server on a fresh database and a temporary media folder, for `app.inject`. Tokens are
+ * checked against the test key (`signTestToken` / `bearer` in auth_helpers.ts).
+ */
+export async function makeTestApp(
+  overrides: Partial<ServerConfig> = {},
+  deps: Partial<AppDeps> = {},
+): Promise<FastifyInstance> {
+  const mediaDir = overrides.mediaDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'quillo-media-')));
+  const config = loadConfig({}, { logLevel: 'silent', mediaDir, ...overrides });
+  const database = deps.database ?? (await openTestDatabase());
+  const app = await buildApp(config, { tokenVerifier: testVerifier, ...deps, database });
+  app.addHook('onClose', async () => {
+    await database.close();
+    if (!overrides.mediaDir) await fs.rm(mediaDir, { recursive: true, force: true });
+  });
   return app;
 }

@@ -10,7 +10,10 @@ import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
 import { drizzle as drizzlePg } from 'drizzle-orm/node-postgres';
 import { migrate as migratePg } from 'drizzle-orm/node-postgres/migrator';
 import pg from 'pg';
-import * as schema from './schema.js';
+import * as coreSchema from './schema.js';
+import * as communitySchema from './schema_community.js';
+
+const schema = { ...coreSchema, ...communitySchema };
 
 export type Database = PgDatabase<PgQueryResultHKT, typeof schema>;
 

@@ -1,0 +1,179 @@
+// Map search benchmark: 100,000 generated shops, the map's typical query (point, radius, the default
+// "not online" filter plus two user filters), timed through HTTP on loopback and as the bare SQL.
+// Usage: npm run bench:search [-- --shops 100000 --runs 300]   (BENCH_DATABASE_URL for PostgreSQL)
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { generateKeyPair } from 'jose';
+import { buildApp } from '../../server/src/app.js';
+import { KeyTokenVerifier } from '../../server/src/auth/token_verifier.js';
+import { loadConfig } from '../../server/src/config.js';
+import { openDatabase, type Database } from '../../server/src/db/client.js';
+import { businesses, businessCategories, deals } from '../../server/src/db/schema.js';
+import { parseSearchQuery, planSearch, searchStatement } from '../../server/src/domain/business_search.js';
+
+const { values: args } = parseArgs({
+  options: { shops: { type: 'string', default: '100000' }, runs: { type: 'string', default: '300' } },
+});
+const shopCount = Number(args.shops);
+const runs = Number(args.runs);
+
+/** Small deterministic PRNG (mulberry32), so every run measures the same data. */
+function prng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+const random = prng(20240601);
+const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+const serviceNames = [
+  'Clothing',
+  'Books',
+  'Toys',
+  'Furniture',
+  'Accessories',
+  'Vintage',
+  'Charity',
+  'Electronics',
+  'Popular',
+  'Vegan',
+];
+const centres = [
+  { lat: 51.508, lon: -0.128, spread: 0.25, weight: 0.5 },
+  { lat: 53.48, lon: -2.242, spread: 0.15, weight: 0.65 },
+  { lat: 52.486, lon: -1.89, spread: 0.15, weight: 0.78 },
+  { lat: 55.953, lon: -3.189, spread: 0.1, weight: 0.86 },
+  { lat: 51.455, lon: -2.588, spread: 0.1, weight: 0.93 },
+  { lat: 53.8, lon: -1.549, spread: 0.12, weight: 1 },
+];
+
+async function fill(db: Database): Promise<void> {
+  const batch = 1000;
+  for (let start = 0; start < shopCount; start += batch) {
+    const rows = [];
+    for (let i = start; i < Math.min(start + batch, shopCount); i += 1) {
+      const online = random() < 0.05;
+      const r = random();
+      const c = centres.find((x) => r <= x.weight)!;
+      const services = serviceNames.filter(() => random() < 0.25);
+      if (online) services.push('Online');
+      rows.push({
+        name: `Shop ${i} ${pick(['Finds', 'Threads', 'Treasures', 'Corner', 'Exchange'])}`,
+        shortDescription: 'Second-hand goods',
+        description: `A ${pick(['friendly', 'tidy', 'busy', 'small'])} shop with ${services.join(', ').toLowerCase()}`,
+        category: online
+          ? ('ONLINE_SHOP' as const)
+          : pick(businessCategories.filter((k) => k !== 'ONLINE_SHOP')),
+        services,
+        price: 1 + Math.floor(random() * 4),
+        lat: online ? null : c.lat + (random() - 0.5) * 2 * c.spread,
+        lon: online ? null : c.lon + (random() - 0.5) * 3 * c.spread,
+        addressLine1: `${1 + Math.floor(random() * 200)} High Street`,
+        city: 'Somewhere',
+        postcode: 'AB1 2CD',
+        country: 'United Kingdom',
+        images: [{ image: 'https://pictures.example/shop.jpg', is_primary: true }],
+      });
+    }
+    const ids = await db.insert(businesses).values(rows).returning({ id: businesses.id });
+    const withDeals = ids.filter(() => random() < 0.1);
+    if (withDeals.length) {
+      await db.insert(deals).values(
+        withDeals.map(({ id }) => ({
+          businessId: id,
+          name: '10% off',
+          description: 'Ten percent off',
+          coupon: 'SAVE10',
+        })),
+      );
+    }
+  }
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+function queries(): string[] {
+  return Array.from({ length: runs }, () => {
+    const lat = 51.508 + (random() - 0.5) * 0.1;
+    const lon = -0.128 + (random() - 0.5) * 0.15;
+    return `?lat=${lat}&lon=${lon}&services_exclude=Online&services_include_any=Clothing,Books&price=1,2&radius=3000.0&userId=`;
+  });
+}
+
+async function time(label: string, list: string[], run: (q: string) => Promise<number>) {
+  for (const q of list.slice(0, 20)) await run(q);
+  const took: number[] = [];
+  let results = 0;
+  for (const q of list) {
+    const t0 = performance.now();
+    results += await run(q);
+    took.push(performance.now() - t0);
+  }
+  took.sort((a, b) => a - b);
+  const figures = {
+    p50: percentile(took, 50),
+    p99: percentile(took, 99),
+    meanResults: results / list.length,
+  };
+  console.log(
+    `${label.padEnd(6)} p50 ${figures.p50.toFixed(2)} ms   p99 ${figures.p99.toFixed(2)} ms   (mean ${figures.meanResults.toFixed(0)} results)`,
+  );
+  return figures;
+}
+
+const workDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quillo-bench-'));
+const databaseUrl = process.env.BENCH_DATABASE_URL ?? '';
+const database = await openDatabase({ databaseUrl, dataDir: path.join(workDir, 'db') });
+try {
+  console.log(`Generating ${shopCount} shops on ${database.kind}...`);
+  const t0 = performance.now();
+  await fill(database.db);
+  console.log(`  done in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+
+  const keys = await generateKeyPair('RS256');
+  const config = loadConfig(
+    {},
+    { logLevel: 'silent', port: 0, mediaDir: path.join(workDir, 'media'), guestDailyQuota: 10_000_000 },
+  );
+  const app = await buildApp(config, {
+    database,
+    tokenVerifier: new KeyTokenVerifier(keys.publicKey, config.firebaseProjectId),
+  });
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+
+  const list = queries();
+  const http = await time('HTTP', list, async (q) => {
+    const res = await fetch(`${address}/businesses${q}`);
+    const body = (await res.json()) as { results: unknown[] };
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    return body.results.length;
+  });
+  const client = (
+    database.db as unknown as {
+      $client: { query(text: string, params: unknown[]): Promise<{ rows: unknown[] }> };
+    }
+  ).$client;
+  const direct = await time('SQL', list, async (q) => {
+    const statement = searchStatement(
+      database.db,
+      planSearch(parseSearchQuery(Object.fromEntries(new URLSearchParams(q))), null),
+      config.searchResultCap,
+    ).toSQL();
+    return (await client.query(statement.sql, statement.params)).rows.length;
+  });
+  console.log(
+    `ratio  HTTP/SQL p50 ${(http.p50 / direct.p50).toFixed(2)}   p99 ${(http.p99 / direct.p99).toFixed(2)}`,
+  );
+  await app.close();
+} finally {
+  await database.close();
+  await fs.rm(workDir, { recursive: true, force: true });
+}

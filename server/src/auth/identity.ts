@@ -1,0 +1,102 @@
+import { eq } from 'drizzle-orm';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import { profiles } from '../db/schema.js';
+import { HttpError } from '../domain/http_error.js';
+import { GuestQuota } from './guest_quota.js';
+import { InvalidTokenError, type TokenVerifier } from './token_verifier.js';
+
+/** The caller of a request: a verified Firebase user (with their profile id once created), or null for a guest. */
+export interface Identity {
+  uid: string;
+  /** The caller's profile id; null until `POST /create_user_profile/` made it. */
+  profileId: number | null;
+  email?: string;
+  name?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    identity: Identity | null;
+  }
+}
+
+/** Paths guests may use without counting against their quota (version check, health, media, geocoder). */
+const unmeteredPrefixes = [
+  '/health',
+  '/minimum_version/',
+  '/media/',
+  '/geocoding/',
+  '/feeds/',
+  '/push/local/',
+];
+
+export interface IdentityOptions {
+  verifier: TokenVerifier;
+  guestDailyQuota: number;
+  userRatePerMinute: number;
+}
+
+/**
+ * Resolves `request.identity` from the bearer token on every request (401 for a token that fails),
+ * meters guests by client address per day (429 past the quota) and rate-limits signed-in users.
+ * The `userId` query parameter plays no part in this.
+ */
+export async function setupIdentity(app: FastifyInstance, options: IdentityOptions): Promise<void> {
+  const quota = await GuestQuota.open(app.database.db, options.guestDailyQuota);
+  app.decorateRequest('identity', null);
+
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'OPTIONS') return;
+    const header = request.headers.authorization;
+    if (header !== undefined && header !== '') {
+      const match = /^Bearer\s+(\S+)$/i.exec(header);
+      if (!match) throw new HttpError(401, 'Malformed Authorization header');
+      request.identity = await identify(app, options.verifier, match[1]);
+      return;
+    }
+    const path = request.url.split('?', 1)[0];
+    if (unmeteredPrefixes.some((p) => path.startsWith(p))) return;
+    if (!(await quota.take(request.ip))) {
+      throw new HttpError(429, 'Daily request quota reached. Sign in for uninterrupted access.');
+    }
+  });
+
+  await app.register(rateLimit, {
+    global: true,
+    hook: 'preHandler',
+    max: options.userRatePerMinute,
+    timeWindow: 60_000,
+    allowList: (request) => request.identity === null,
+    keyGenerator: (request) => `uid:${request.identity?.uid ?? ''}`,
+    errorResponseBuilder: () => new HttpError(429, 'Too many requests; slow down a little.'),
+  });
+}
+
+async function identify(app: FastifyInstance, verifier: TokenVerifier, token: string): Promise<Identity> {
+  let verified;
+  try {
+    verified = await verifier.verify(token);
+  } catch (error) {
+    if (error instanceof InvalidTokenError) throw new HttpError(401, 'Invalid or expired token');
+    throw error;
+  }
+  const [row] = await app.database.db
+    .select({ id: profiles.id })
+    .from(profiles)
+    .where(eq(profiles.uid, verified.uid));
+  return { uid: verified.uid, profileId: row?.id ?? null, email: verified.email, name: verified.name };
+}
+
+/** The signed-in caller, or 401 for a guest. */
+export function requireUser(request: FastifyRequest): Identity {
+  if (!request.identity) throw new HttpError(401, 'Sign in to perform this action');
+  return request.identity;
+}
+
+/** The signed-in caller's profile id, or 401 (guest) / 403 (no profile created yet). */
+export function requireProfileId(request: FastifyRequest): number {
+  const identity = requireUser(request);
+  if (identity.profileId === null) throw new HttpError(403, 'Create your profile first');
+  return identity.profileId;
+}

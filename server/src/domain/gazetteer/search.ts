@@ -1,0 +1,106 @@
+/** Forward geocoding over the gazetteer: match quality first, then how well known and how near a place is. */
+import { buildEntries, distanceKm, type GazetteerEntry, type PlaceType } from './entries.js';
+import { normalise, tokens } from './text.js';
+
+export interface GeocodeQuery {
+  text: string;
+  limit: number;
+  types?: ReadonlySet<PlaceType>;
+  proximity?: { lon: number; lat: number };
+  /** minLon, minLat, maxLon, maxLat */
+  bbox?: readonly [number, number, number, number];
+  /** Treat the last word as the start of a word (type-ahead); on unless turned off. */
+  autocomplete: boolean;
+}
+
+export interface GeocodeMatch {
+  entry: GazetteerEntry;
+  /** 0..1 */
+  relevance: number;
+}
+
+const POSTCODE_PREFIX = /^[a-z]{1,2}[0-9][a-z0-9]?(?: ?[0-9][a-z]{0,2})?$/;
+
+/**
+ * Relevance of a postcode match. "SE15" means that postcode district and the postcodes in it, not
+ * "SE1 5..": without a space the query is read as an outward code first.
+ */
+function postcodeRelevance(entry: GazetteerEntry, query: string, autocomplete: boolean): number {
+  const code = entry.postcode;
+  if (!code) return 0;
+  if (code === query) return 1;
+  if (!autocomplete) return 0;
+  const [outward] = code.split(' ');
+  if (!query.includes(' ')) {
+    if (outward === query) return 0.9;
+    const compact = code.replace(' ', '');
+    return compact.startsWith(query) ? 0.6 + 0.2 * (query.length / compact.length) : 0;
+  }
+  return code.startsWith(query) ? 0.75 + 0.2 * (query.length / code.length) : 0;
+}
+
+/** Relevance of a name match: every word of the query must match the name or its context. */
+function nameRelevance(entry: GazetteerEntry, words: string[], autocomplete: boolean): number {
+  let total = 0;
+  let inName = 0;
+  const covered = new Set<number>();
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i];
+    const prefixAllowed = autocomplete && i === words.length - 1;
+    let best = 0;
+    entry.nameTokens.forEach((t, k) => {
+      let score = 0;
+      if (t === word) score = 1;
+      else if (prefixAllowed && t.startsWith(word)) score = 0.6 + 0.3 * (word.length / t.length);
+      if (score > 0) covered.add(k);
+      best = Math.max(best, score);
+    });
+    if (best > 0) inName++;
+    else if (entry.contextTokens.includes(word)) best = 0.5;
+    else if (prefixAllowed && entry.contextTokens.some((t) => t.startsWith(word))) best = 0.4;
+    if (best === 0) return 0;
+    total += best;
+  }
+  if (inName === 0) return 0;
+  const coverage = entry.nameTokens.length === 0 ? 0 : covered.size / entry.nameTokens.length;
+  return (total / words.length) * 0.7 + coverage * 0.3;
+}
+
+export class Gazetteer {
+  constructor(private readonly entries: GazetteerEntry[]) {}
+
+  search(query: GeocodeQuery): GeocodeMatch[] {
+    const words = tokens(query.text);
+    if (words.length === 0) return [];
+    const postcodeQuery = normalise(query.text);
+    const looksLikePostcode = POSTCODE_PREFIX.test(postcodeQuery);
+    const scored: { match: GeocodeMatch; rank: number }[] = [];
+    for (const entry of this.entries) {
+      if (query.types && !query.types.has(entry.type)) continue;
+      if (query.bbox) {
+        const [minLon, minLat, maxLon, maxLat] = query.bbox;
+        if (entry.lon < minLon || entry.lon > maxLon || entry.lat < minLat || entry.lat > maxLat) continue;
+      }
+      let relevance = nameRelevance(entry, words, query.autocomplete);
+      if (looksLikePostcode)
+        relevance = Math.max(relevance, postcodeRelevance(entry, postcodeQuery, query.autocomplete));
+      if (relevance <= 0) continue;
+      let rank = relevance * 3 + entry.prominence;
+      if (query.proximity) {
+        const km = distanceKm(query.proximity.lat, query.proximity.lon, entry.lat, entry.lon);
+        rank += 1.5 / (1 + km / 25);
+      }
+      scored.push({ match: { entry, relevance: Math.round(relevance * 1000) / 1000 }, rank });
+    }
+    scored.sort((a, b) => b.rank - a.rank || a.match.entry.id.localeCompare(b.match.entry.id));
+    return scored.slice(0, query.limit).map((s) => s.match);
+  }
+}
+
+let shared: Gazetteer | undefined;
+
+/** The process-wide gazetteer, built on first use. */
+export function getGazetteer(): Gazetteer {
+  shared ??= new Gazetteer(buildEntries());
+  return shared;
+}

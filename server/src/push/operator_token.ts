@@ -1,0 +1,29 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** The operator token: the setting, else the token file (created with a random token when missing). */
+export function resolveOperatorToken(
+  settings: { operatorToken: string; operatorTokenFile: string },
+  create: boolean,
+): string | null {
+  if (settings.operatorToken) return settings.operatorToken;
+  if (!settings.operatorTokenFile) return null;
+  try {
+    const text = fs.readFileSync(settings.operatorTokenFile, 'utf8').trim();
+    if (text) return text;
+  } catch {
+    // missing: created below when allowed
+  }
+  if (!create) return null;
+  const token = randomBytes(32).toString('hex');
+  fs.mkdirSync(path.dirname(settings.operatorTokenFile), { recursive: true });
+  fs.writeFileSync(settings.operatorTokenFile, `${token}\n`, { mode: 0o600 });
+  return token;
+}
+
+export function tokensMatch(expected: string, given: string): boolean {
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
+}

@@ -1,0 +1,104 @@
+import fs from 'node:fs/promises';
+import { XMLBuilder } from 'fast-xml-parser';
+import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+import { blogFeeds, publishedAt, type BlogFeed, type BlogPost } from '../domain/blog_feeds.js';
+import { HttpError } from '../domain/http_error.js';
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+function pictureSvg(title: string, colour: string): string {
+  const words = escapeHtml(title).split(' ');
+  const lines: string[] = [];
+  for (const w of words) {
+    const last = lines.at(-1);
+    if (last !== undefined && (last + ' ' + w).length <= 22) lines[lines.length - 1] = `${last} ${w}`;
+    else lines.push(w);
+  }
+  const text = lines
+    .map(
+      (l, i) =>
+        `<text x="40" y="${120 + i * 52}" font-family="sans-serif" font-size="44" font-weight="bold" fill="#111">${l}</text>`,
+    )
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450"><rect width="800" height="450" fill="${colour}"/><circle cx="690" cy="360" r="120" fill="#F5F0E7" opacity="0.6"/>${text}</svg>`;
+}
+
+/** GET /feeds/<id>.xml (RSS 2.0), the pages its items link to, and their pictures. */
+export async function registerFeedRoutes(app: FastifyInstance): Promise<void> {
+  const media = app.community.media;
+  const base = app.config.publicUrl.replace(/\/$/, '');
+  const builder = new XMLBuilder({
+    ignoreAttributes: false,
+    attributeNamePrefix: '@_',
+    format: true,
+    cdataPropName: '__cdata',
+  });
+
+  const feedOf = (id: string): BlogFeed => {
+    const feed = blogFeeds.find((f) => f.id === id);
+    if (!feed) throw new HttpError(404, 'Feed not found');
+    return feed;
+  };
+  const pictureOf = (feed: BlogFeed, post?: BlogPost) =>
+    `seed/feeds/${feed.id}/${post ? post.slug : 'channel'}.jpg`;
+
+  async function ensurePicture(relative: string, title: string, colour: string) {
+    if (await media.exists(relative)) return;
+    await media.write(
+      relative,
+      await sharp(Buffer.from(pictureSvg(title, colour)))
+        .jpeg({ quality: 80 })
+        .toBuffer(),
+    );
+  }
+
+  app.get<{ Params: { id: string } }>('/feeds/:id.xml', async (request, reply) => {
+    const feed = feedOf(request.params.id);
+    const today = new Date();
+    await ensurePicture(pictureOf(feed), feed.title, feed.colour);
+    const items = [];
+    for (const post of feed.posts) {
+      const picture = pictureOf(feed, post);
+      await ensurePicture(picture, post.title, post.colour);
+      const { size } = await fs.stat(media.resolve(picture)!);
+      const link = `${base}/feeds/${feed.id}/posts/${post.slug}`;
+      items.push({
+        title: post.title,
+        link,
+        guid: { '@_isPermaLink': 'true', '#text': link },
+        description: { __cdata: post.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('') },
+        category: post.categories,
+        pubDate: publishedAt(post, today).toUTCString(),
+        enclosure: { '@_url': media.url(picture), '@_type': 'image/jpeg', '@_length': String(size) },
+      });
+    }
+    const xml = builder.build({
+      '?xml': { '@_version': '1.0', '@_encoding': 'UTF-8' },
+      rss: {
+        '@_version': '2.0',
+        channel: {
+          title: feed.title,
+          link: `${base}/feeds/${feed.id}/`,
+          description: feed.description,
+          language: 'en-gb',
+          image: { url: media.url(pictureOf(feed)), title: feed.title, link: `${base}/feeds/${feed.id}/` },
+          item: items,
+        },
+      },
+    });
+    return reply.header('Content-Type', 'application/rss+xml; charset=utf-8').send(xml);
+  });
+
+  app.get<{ Params: { id: string; slug: string } }>('/feeds/:id/posts/:slug', async (request, reply) => {
+    const feed = feedOf(request.params.id);
+    const post = feed.posts.find((p) => p.slug === request.params.slug);
+    if (!post) throw new HttpError(404, 'Post not found');
+    const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(post.title)}</title></head><body style="font-family:sans-serif;margin:0 auto;max-width:40em;padding:1em"><p>${escapeHtml(feed.title)}</p><h1>${escapeHtml(post.title)}</h1><img alt="" src="${escapeHtml(media.url(pictureOf(feed, post)))}" style="width:100%">${post.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</body></html>`;
+    return reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Content-Security-Policy', "default-src 'none'; img-src *; style-src 'unsafe-inline'")
+      .send(html);
+  });
+}
