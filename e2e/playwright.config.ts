@@ -30,6 +30,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: './tests',
+  outputDir: offset ? `test-results-${offset}` : 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

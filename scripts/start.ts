@@ -164,6 +164,7 @@ async function main() {
     VITE_API_BASE_URL: env.VITE_API_BASE_URL ?? apiUrl,
     VITE_AUTH_EMULATOR_URL: `http://${host}:${ports.auth}`,
     VITE_FIREBASE_PROJECT_ID: projectId,
+    QUILLO_VITE_CACHE_DIR: path.join(varDir, 'vite-cache'),
   });
   await waitFor('App', `${appUrl}/`, 60_000);
 

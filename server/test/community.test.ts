@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
-import { XMLParser } from 'fast-xml-parser';
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { rewardPoints } from '../src/db/schema_community.js';
 import { bearer } from './auth_helpers.js';
 import { insertShops } from './fixtures.js';
@@ -302,12 +302,17 @@ describe('community API', () => {
     expect((await post('carol', { description: 'No picture here', location: 'Home' }, [])).statusCode).toBe(
       400,
     );
+    const odd = await post('carol', { description: 'Odd price', location: 'Home', price: 'cheap' }, [pic]);
+    expect(odd.statusCode).toBe(400);
+    const comma = await post('carol', { description: 'Comma price', location: 'Home', price: '3,99' }, [pic]);
+    expect(comma.json().price).toBe('3.99');
 
     const feed = async (query: string) =>
       (
         await app.inject({ method: 'GET', url: `/community_feeds/${query}`, headers: users.alice.headers })
       ).json();
     expect((await feed('?userId=alice')).results.map((p: { id: string }) => p.id)).toEqual([
+      comma.json().id,
       second.json().id,
       first.json().id,
     ]);
@@ -474,7 +479,9 @@ describe('community API', () => {
       const res = await app.inject({ method: 'GET', url: `/feeds/${id}.xml` });
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toContain('application/rss+xml');
+      expect(XMLValidator.validate(res.body)).toBe(true);
       const doc = parser.parse(res.body);
+      expect(doc.rss.channel.item[0].guid).toMatchObject({ isPermaLink: 'true' });
       expect(doc.rss.version).toBe('2.0');
       const items = [doc.rss.channel.item].flat();
       expect(items.length).toBeGreaterThan(2);

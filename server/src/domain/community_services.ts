@@ -39,7 +39,7 @@ export function createCommunityServices(
   const settings = app.config.community;
   const media = app.media;
   const localPush = settings.push === 'local' ? new LocalPushChannel() : null;
-  const push = overrides.push ?? localPush ?? new FcmSender(app.config.firebaseProjectId);
+  const push = overrides.push ?? localPush ?? FcmSender.forProject(app.config.firebaseProjectId);
   return {
     settings,
     points: pointsSettingsOf(settings),

@@ -1,4 +1,4 @@
-import { eq, isNotNull } from 'drizzle-orm';
+import { eq } from 'drizzle-orm';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Database } from '../db/client.js';
 import { profiles } from '../db/schema.js';
@@ -30,7 +30,7 @@ export class Notifier {
 
   /** An announcement to everyone: one notice per profile, one push on the general topic. */
   async announce(message: PushMessage): Promise<number> {
-    const recipients = await this.db.select({ id: profiles.id }).from(profiles).where(isNotNull(profiles.id));
+    const recipients = await this.db.select({ id: profiles.id }).from(profiles);
     if (recipients.length > 0) {
       const data = { type: message.type, ...(message.deeplink ? { deeplink: message.deeplink } : {}) };
       await this.db.insert(notifications).values(

@@ -1,4 +1,4 @@
-import { and, asc, avg, count, desc, eq, inArray } from 'drizzle-orm';
+import { and, asc, count, desc, eq, inArray } from 'drizzle-orm';
 import type { Database } from '../db/client.js';
 import { profiles } from '../db/schema.js';
 import { reviewImages, reviewLikes, reviews } from '../db/schema_community.js';
@@ -20,13 +20,6 @@ export interface ReviewObject {
   like_count: number;
   liked_profile_images: (string | null)[];
   created: string;
-}
-
-/** The review keys of a shop object: mean rating, reviews newest first, and the caller's own review. */
-export interface ShopReviewFields {
-  average_rating: number | null;
-  reviews: ReviewObject[];
-  current_profile_rating: ReviewObject | null;
 }
 
 type ReviewRow = typeof reviews.$inferSelect;
@@ -84,38 +77,33 @@ export async function serialiseReviews(
   });
 }
 
-export async function shopReviewFields(
+/**
+ * Adds the review keys to shop objects of one answer: `reviews` newest first, `average_rating`
+ * (null without reviews) and the viewer's own review as `current_profile_rating`.
+ */
+export async function attachShopReviews(
   db: Database,
   services: CommunityServices,
-  businessId: number,
+  shops: (Record<string, unknown> & { id: string })[],
   viewer: number | null,
-): Promise<ShopReviewFields> {
-  const rows = await db
-    .select()
-    .from(reviews)
-    .where(eq(reviews.businessId, businessId))
-    .orderBy(desc(reviews.created), desc(reviews.id));
+): Promise<void> {
+  const ids = shops.map((s) => Number(s.id)).filter(Number.isInteger);
+  const rows = ids.length
+    ? await db
+        .select()
+        .from(reviews)
+        .where(inArray(reviews.businessId, ids))
+        .orderBy(desc(reviews.created), desc(reviews.id))
+    : [];
   const serialised = await serialiseReviews(db, services, rows, viewer);
-  const mean = rows.length ? rows.reduce((s, r) => s + r.rating, 0) / rows.length : null;
-  return {
-    average_rating: mean === null ? null : Math.round(mean * 100) / 100,
-    reviews: serialised,
-    current_profile_rating:
-      viewer === null ? null : (serialised.find((r) => r.profile_id === String(viewer)) ?? null),
-  };
-}
-
-/** Mean rating per shop, for lists of shops. */
-export async function averageRatings(db: Database, businessIds: number[]): Promise<Map<number, number>> {
-  const result = new Map<number, number>();
-  if (businessIds.length === 0) return result;
-  const rows = await db
-    .select({ businessId: reviews.businessId, mean: avg(reviews.rating) })
-    .from(reviews)
-    .where(inArray(reviews.businessId, businessIds))
-    .groupBy(reviews.businessId);
-  for (const r of rows) if (r.mean !== null) result.set(r.businessId, Math.round(Number(r.mean) * 100) / 100);
-  return result;
+  for (const shop of shops) {
+    const own = serialised.filter((r) => r.business === shop.id);
+    const mean = own.length ? own.reduce((s, r) => s + r.rating, 0) / own.length : null;
+    shop.reviews = own;
+    shop.average_rating = mean === null ? null : Math.round(mean * 100) / 100;
+    shop.current_profile_rating =
+      viewer === null ? null : (own.find((r) => r.profile_id === String(viewer)) ?? null);
+  }
 }
 
 export async function reviewCountOf(db: Database, profileId: number): Promise<number> {

@@ -1,13 +1,18 @@
-import { getApps, initializeApp, type App } from 'firebase-admin/app';
-import { getMessaging, type Messaging } from 'firebase-admin/messaging';
+import { getApps, initializeApp } from 'firebase-admin/app';
+import { getMessaging, type Message } from 'firebase-admin/messaging';
 import { toWire, type PushMessage, type PushSender } from './types.js';
+
+/** The part of firebase-admin's messaging client this sender uses. */
+export interface MessagingClient {
+  send(message: Message): Promise<string>;
+}
 
 /** Firebase Cloud Messaging through firebase-admin (application default credentials). */
 export class FcmSender implements PushSender {
-  private readonly messaging: Messaging;
+  constructor(private readonly messaging: MessagingClient) {}
 
-  constructor(projectId: string, app?: App) {
-    this.messaging = getMessaging(app ?? getApps()[0] ?? initializeApp({ projectId }));
+  static forProject(projectId: string): FcmSender {
+    return new FcmSender(getMessaging(getApps()[0] ?? initializeApp({ projectId })));
   }
 
   async sendToToken(token: string, message: PushMessage): Promise<void> {

@@ -21,12 +21,14 @@ const feedQuery = z.object({
 const postForm = z.object({
   description: z.string().trim().min(1, 'description is required').max(500),
   location: z.string().trim().min(1, 'location is required').max(200),
+  // Kept as the text typed, but only when it reads as an amount (a decimal comma is taken as a point).
   price: z
     .string()
     .trim()
     .max(20)
+    .regex(/^(\d+([.,]\d+)?)?$/, 'price must be an amount such as 12 or 3.99')
     .optional()
-    .transform((v) => (v ? v : null)),
+    .transform((v) => (v ? v.replace(',', '.') : null)),
   business: z.union([z.literal('').transform(() => undefined), idParam]).optional(),
 });
 

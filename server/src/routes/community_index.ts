@@ -1,7 +1,5 @@
 import fp from 'fastify-plugin';
-import { desc, inArray } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
-import { reviews } from '../db/schema_community.js';
 import {
   communityServicesPlugin,
   type CommunityOverrides,
@@ -10,7 +8,7 @@ import {
 import { levelFor } from '../domain/levels.js';
 import { rewardsWithUrls } from '../domain/rewards.js';
 import { awardContribution, ledgerEntries, pointsTotals } from '../domain/rewards_ledger.js';
-import { reviewCountOf, serialiseReviews } from '../domain/reviews.js';
+import { attachShopReviews, reviewCountOf } from '../domain/reviews.js';
 import type { ContributionKind } from '../domain/points.js';
 import { ensureRewardVideos } from '../media/reward_videos.js';
 import { registerCommunityRoutes } from './community.js';
@@ -24,26 +22,9 @@ import { registerReviewRoutes } from './reviews.js';
 function installExtensions(app: FastifyInstance, services: CommunityServices): void {
   const { core } = app;
 
-  core.shopAugmenters.push(async (db, shops, viewer) => {
-    const ids = shops.map((s) => Number(s.id)).filter(Number.isInteger);
-    if (ids.length === 0) return;
-    const rows = await db
-      .select()
-      .from(reviews)
-      .where(inArray(reviews.businessId, ids))
-      .orderBy(desc(reviews.created), desc(reviews.id));
-    const viewerId = viewer?.profileId ?? null;
-    const serialised = await serialiseReviews(db, services, rows, viewerId);
-    for (const shop of shops) {
-      const own = serialised.filter((r) => r.business === shop.id);
-      shop.reviews = own;
-      shop.average_rating = own.length
-        ? Math.round((own.reduce((s, r) => s + r.rating, 0) / own.length) * 100) / 100
-        : null;
-      shop.current_profile_rating =
-        viewerId === null ? null : (own.find((r) => r.profile_id === String(viewerId)) ?? null);
-    }
-  });
+  core.shopAugmenters.push((db, shops, viewer) =>
+    attachShopReviews(db, services, shops, viewer?.profileId ?? null),
+  );
 
   core.profileAugmenters.push(async (db, profile, profileId, own) => {
     const totals = await pointsTotals(db, profileId);

@@ -32,7 +32,8 @@ export async function registerFeedRoutes(app: FastifyInstance): Promise<void> {
   const builder = new XMLBuilder({
     ignoreAttributes: false,
     attributeNamePrefix: '@_',
-    format: true,
+    format: false,
+    suppressBooleanAttributes: false,
     cdataPropName: '__cdata',
   });
 
