@@ -45,7 +45,11 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   app.decorate('media', new MediaStore(config.mediaDir, config.publicUrl));
   app.decorate('core', createCoreExtensions());
 
-  await app.register(cors, { origin: config.corsOrigins, credentials: false });
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    credentials: false,
+  });
   // Registered once here for every route; each route passes its own part and size limits.
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 3, fields: 30, parts: 40 } });
 

@@ -21,4 +21,25 @@ describe('meta routes', () => {
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ detail: 'Not found' });
   });
+
+  it.each([
+    ['PUT', '/me/'],
+    ['DELETE', '/related_businesses/1/'],
+  ])('lets the app origin send %s across origins, and no other origin', async (method, url) => {
+    const preflight = (origin: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: {
+          origin,
+          'access-control-request-method': method,
+          'access-control-request-headers': 'authorization',
+        },
+      });
+    const allowed = await preflight('http://127.0.0.1:5173');
+    expect(allowed.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+    expect(String(allowed.headers['access-control-allow-methods'])).toContain(method);
+    const other = await preflight('https://evil.example');
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
 });
