@@ -68,6 +68,8 @@ export default defineConfig({
       QUILLO_AUTH_PORT: String(ports.auth),
       QUILLO_AUTH_HUB_PORT: String(ports.authHub),
       QUILLO_AUTH_LOGGING_PORT: String(ports.authLogging),
+      // Many tests browse as guests from one address; the quota path is tested on its own.
+      QUILLO_GUEST_DAILY_QUOTA: '1000000',
       QUILLO_VAR_DIR: path.join(os.tmpdir(), `quillo-e2e-${process.pid}`),
     },
   },

@@ -1,3 +1,3 @@
-import { createRoot } from 'react-dom/client';
+import { main } from './start_up';
 
-createRoot(document.getElementById('root')!).render(<div>Quillo</div>);
+void main();

@@ -1,0 +1,67 @@
+// Every deployment setting of the app, read once from Vite's build-time env with defaults for the
+// local stack. Nothing else in the app reads import.meta.env.
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function optional(value: string | undefined): string | undefined {
+  return value !== undefined && value !== '' ? value : undefined;
+}
+
+const shareLinkBase = setting(env.VITE_SHARE_LINK_BASE, 'https://quillo.onelink.me/local?');
+
+export const config = {
+  /** The API server. */
+  apiBaseUrl: setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8080'),
+  /** The Firebase Auth emulator; unset in production builds. */
+  authEmulatorUrl: optional(env.VITE_AUTH_EMULATOR_URL),
+  /** The web configuration of the Firebase project (the native build reads its own from the platform). */
+  firebase: {
+    projectId: setting(env.VITE_FIREBASE_PROJECT_ID, 'demo-quillo'),
+    apiKey: setting(env.VITE_FIREBASE_API_KEY, 'demo-api-key'),
+    appId: optional(env.VITE_FIREBASE_APP_ID),
+    authDomain: optional(env.VITE_FIREBASE_AUTH_DOMAIN),
+    measurementId: optional(env.VITE_FIREBASE_MEASUREMENT_ID),
+  },
+  /** Path of the packaged environment file, relative to the app's base address. */
+  envFilePath: 'assets/config/.env',
+  /** Base of every share link: an attribution link on the share-link domain, ending in "?". */
+  shareLinkBase,
+  /** Host names of the share-link domain, handed to the attribution SDK. */
+  appsFlyerDomain: setting(env.VITE_APPS_FLYER_DOMAIN, new URL(shareLinkBase).hostname).split(','),
+  /** The app's id in the attribution account (the store package name). */
+  appsFlyerAppId: setting(env.VITE_APPS_FLYER_APP_ID, 'uk.quillo.app'),
+  /** The app's listing in the store, opened by the version gate. */
+  storeListingUrl: setting(
+    env.VITE_STORE_LISTING_URL,
+    'https://play.google.com/store/apps/details?id=uk.quillo.app',
+  ),
+  /** The product's terms and privacy pages (sign-in screen, profile). */
+  termsUrl: setting(env.VITE_TERMS_URL, 'https://www.quillo.uk/terms'),
+  privacyUrl: setting(env.VITE_PRIVACY_URL, 'https://www.quillo.uk/privacy'),
+  /** The API server's push-message stream, used where Firebase Cloud Messaging is not (local stack, web). */
+  pushStreamPath: '/push/local/stream',
+  /** The product's blog feed (RSS): the hub's blog strip and the badge counts read it. */
+  blogFeedUrl: setting(
+    env.VITE_BLOG_FEED_URL,
+    `${setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8080')}/feeds/blog.xml`,
+  ),
+  /** Where the stock pictures of businesses without a photo live (one per category, see business_helpers). */
+  categoryPicturesBaseUrl: setting(env.VITE_CATEGORY_PICTURES_URL, `${env.BASE_URL}assets/images/categories`),
+  /** Forward geocoding (the Mapbox places protocol): the API server locally, https://api.mapbox.com in production. */
+  geocodingBaseUrl: setting(
+    env.VITE_GEOCODING_BASE_URL,
+    setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8080'),
+  ),
+  /**
+   * The map's basemap style; "{key}" in it becomes MAPBOX_PUBLIC_KEY (e.g.
+   * https://api.mapbox.com/styles/v1/<account>/<style>?access_token={key}). Unset: the offline UK outline.
+   */
+  mapStyleUrl: optional(env.VITE_MAP_STYLE_URL),
+  /** Name of the community's own event series; a spot whose name holds it is marked as one of them. */
+  communityEventSeriesName: setting(env.VITE_COMMUNITY_EVENT_SERIES_NAME, 'Quillo Swap Meet'),
+} as const;
+
+export type AppConfig = typeof config;

@@ -1,0 +1,66 @@
+// Sign-in helpers used wherever the app needs to know or change who the user is.
+import { getIdentity, type FirebaseUser } from '../platform/identity';
+import { UserStore } from '../stores/user_store';
+import { showQuilloDialog } from '../widgets/ui';
+import { PreferenceKeys, PreferenceManager } from './preference_manager';
+import { lookupStore, type ScreenContext } from './screen_context';
+
+export const signInPromptMessage = 'Please sign in to perform this action :)';
+
+/** Asks a guest to sign in; "Sign In" leads to the sign-in screen. */
+export function showSignInConfirmationDialog(
+  context: ScreenContext,
+  message: string,
+  { title = 'Sign In' }: { title?: string } = {},
+): Promise<void> {
+  return showQuilloDialog({
+    title,
+    message,
+    confirmLabel: 'Sign In',
+    onConfirm: () => context.go('/sign-in'),
+  });
+}
+
+/** Whether the start shows the sign-in screen: until the user chose an entry, and after sign-out. */
+export async function showSignUpPage(): Promise<boolean> {
+  return (await PreferenceManager.getSharedPreference(PreferenceKeys.showSignUpPage, 'bool')) ?? true;
+}
+
+/** The route after the splash screen. */
+export async function authNextScreen(context?: ScreenContext): Promise<string> {
+  if (await showSignUpPage()) return '/sign-in';
+  await lookupStore(context, UserStore)._initialization;
+  return '/set-location-screen';
+}
+
+export function setPersonalDetailsForLoggedInUser(user: FirebaseUser, context?: ScreenContext): void {
+  lookupStore(context, UserStore).setUserPersonalDetails(
+    user.displayName ?? '',
+    user.email,
+    user.uid,
+    user.photoUrl,
+  );
+}
+
+export function setPkForLoggedInUser(
+  profileId: string | null,
+  profileName: string | null,
+  context?: ScreenContext,
+): void {
+  lookupStore(context, UserStore).setAuthenticatedUserDetails(profileId, profileName);
+}
+
+export function setDetailsForAnonymousUser(context?: ScreenContext): void {
+  lookupStore(context, UserStore).setAnonnymousDetail();
+}
+
+/** The user's current ID token; empty text without a user or a token. */
+export async function generateJWTToken(user: FirebaseUser | null | undefined): Promise<string> {
+  if (!user) return '';
+  return (await getIdentity().getIdToken(user)) ?? '';
+}
+
+/** The user's uid; empty text without a user. */
+export function getFirebaseUID(user: FirebaseUser | null | undefined): string {
+  return user?.uid ?? '';
+}

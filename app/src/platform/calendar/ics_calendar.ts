@@ -1,0 +1,26 @@
+// The web has no device calendar: the event becomes an .ics file that the browser downloads and
+// the user's calendar application opens.
+import { CapacitorCalendar, downloadIcsFile } from '@ebarooni/capacitor-calendar';
+import type { DeviceCalendarEvent, DeviceCalendarPlatform } from './types';
+
+/** The .ics file of an event (the plugin's web implementation writes it). */
+export async function buildIcsFile(event: DeviceCalendarEvent): Promise<File> {
+  const { ics } = await CapacitorCalendar.createEvent({
+    title: event.title,
+    description: event.description,
+    location: event.location,
+    startDate: event.start,
+    endDate: event.end,
+    isAllDay: event.allDay,
+  });
+  if (!ics) throw new Error('No calendar file was made for the event');
+  return ics;
+}
+
+export class IcsCalendar implements DeviceCalendarPlatform {
+  constructor(private readonly download: (file: File) => Promise<void> = downloadIcsFile) {}
+
+  async addEvent(event: DeviceCalendarEvent): Promise<void> {
+    await this.download(await buildIcsFile(event));
+  }
+}

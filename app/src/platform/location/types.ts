@@ -1,0 +1,23 @@
+/** The platform's location permission as the app sees it. */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+/** One reading of the device position (degrees, metres, metres per second). */
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  altitude: number | null;
+  heading: number | null;
+  speed: number | null;
+  timestamp: number;
+}
+
+export interface LocationPlatform {
+  isLocationServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user once; gives the permission afterwards. */
+  requestPermission(): Promise<LocationPermission>;
+  getCurrentPosition(): Promise<DevicePosition>;
+  openLocationSettings(): Promise<void>;
+  openAppSettings(): Promise<void>;
+}

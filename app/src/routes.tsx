@@ -1,0 +1,203 @@
+// The app's route table: 20 routes in order, two redirects for old links, the fallback to the tab
+// host and the initial location.
+import { lazy, Suspense } from 'react';
+import {
+  createBrowserRouter,
+  Outlet,
+  redirect,
+  useLocation,
+  useParams,
+  useSearchParams,
+  type DataRouter,
+  type LoaderFunctionArgs,
+  type RouteObject,
+} from 'react-router';
+import {
+  About,
+  AddSuggestionPage,
+  CommunityFeedList,
+  OnboardingScreen,
+  Profile,
+  RssFeedScreen,
+  SavedSpotsScreen,
+  UserProfileScreen,
+  WebviewCross,
+} from './screens/placeholders/placeholder_screen';
+import { SignIn } from './screens/auth/sign_in';
+import { BusinessDetailsScreen } from './screens/business_details/business_details_screen';
+import { CalendarView } from './screens/calendar/calendar_view';
+import { Management } from './screens/management/management';
+import { NotificationScreen } from './screens/notification/notification_screen';
+import { SetLocationScreen } from './screens/ui/set_location_screen';
+import { Splash } from './screens/ui/splash';
+import { AnalyticsService } from './service/analytics_service';
+import { NavigationService } from './service/navigation_service';
+import { ServiceLocator } from './service/service_locator';
+
+export const initialLocation = '/splash';
+export const fallbackPageId = '/about';
+
+/** "defaultTabIndex": a decimal integer, anything else is the first tab. */
+export function parseDefaultTabIndex(value: string | null): number {
+  return value !== null && /^[+-]?\d+$/.test(value.trim()) ? Number.parseInt(value, 10) : 0;
+}
+
+/** "selfView": true exactly when its lower-cased value is "true". */
+export function parseSelfView(value: string | null): boolean {
+  return value?.toLowerCase() === 'true';
+}
+
+function query(params: URLSearchParams, name: string): string | undefined {
+  return params.get(name) ?? undefined;
+}
+
+function ManagementRoute() {
+  const [params] = useSearchParams();
+  return <Management defaultPageId={query(params, 'defaultPageId') ?? fallbackPageId} />;
+}
+
+function CommunityFeedRoute() {
+  const { postId } = useParams();
+  const [params] = useSearchParams();
+  return <CommunityFeedList showBackButton postId={postId} profileId={query(params, 'profile_id')} />;
+}
+
+function BusinessDetailsRoute() {
+  const { businessId = '' } = useParams();
+  const [params] = useSearchParams();
+  return (
+    <BusinessDetailsScreen
+      businessId={businessId}
+      referralScreen={query(params, 'referralScreen') ?? ''}
+      defaultTabIndex={parseDefaultTabIndex(params.get('defaultTabIndex'))}
+    />
+  );
+}
+
+function UserProfileRoute() {
+  const { profileId = '' } = useParams();
+  return <UserProfileScreen profileId={profileId} />;
+}
+
+function WebviewRoute() {
+  const [params] = useSearchParams();
+  return <WebviewCross initialUrl={query(params, 'initialUrl') ?? ''} title={query(params, 'title')} />;
+}
+
+function SavedSpotsRoute() {
+  const [params] = useSearchParams();
+  return (
+    <SavedSpotsScreen
+      initialType={query(params, 'initialType') ?? ''}
+      profileId={query(params, 'profileId') ?? ''}
+      selfView={parseSelfView(params.get('selfView'))}
+    />
+  );
+}
+
+function OnboardingRoute() {
+  // A fresh screen (and page view) for every visit.
+  const location = useLocation();
+  return <OnboardingScreen key={location.key} />;
+}
+
+/** Old shared links of reviews and likes: log once, then open the shop with the rest copied as is. */
+function oldLinkRedirect(prefix: '/reviews' | '/likes') {
+  return ({ request }: LoaderFunctionArgs) => {
+    const rest = new URL(request.url).pathname.slice(prefix.length + 1);
+    void new ServiceLocator().get(AnalyticsService).logRedirect(prefix);
+    return redirect(`/businessDetails/${rest}`);
+  };
+}
+
+const Explore = lazy(() => import('./screens/explore/explore').then((m) => ({ default: m.Explore })));
+
+const UiKitScreen = lazy(() =>
+  import('./screens/ui_kit/ui_kit_screen').then((m) => ({ default: m.UiKitScreen })),
+);
+
+const devRoutes: RouteObject[] = import.meta.env.DEV
+  ? [
+      {
+        path: '/dev/ui-kit',
+        element: (
+          <Suspense fallback={null}>
+            <UiKitScreen />
+          </Suspense>
+        ),
+      },
+    ]
+  : [];
+
+/** The table, in order. */
+export const appRoutes: RouteObject[] = [
+  { path: '/splash', element: <Splash /> },
+  { path: '/sign-in', element: <SignIn /> },
+  { path: '/management', element: <ManagementRoute /> },
+  { path: '/about', element: <About /> },
+  {
+    path: '/explore',
+    element: (
+      <Suspense fallback={null}>
+        <Explore />
+      </Suspense>
+    ),
+  },
+  { path: '/profile', element: <Profile /> },
+  { path: '/notifications', element: <NotificationScreen /> },
+  { path: '/add_suggestion', element: <AddSuggestionPage /> },
+  { path: '/rss', element: <RssFeedScreen /> },
+  { path: '/calendar', element: <CalendarView /> },
+  { path: '/onboarding-screen', element: <OnboardingRoute /> },
+  { path: '/set-location-screen', element: <SetLocationScreen /> },
+  { path: '/community_feed', element: <CommunityFeedRoute /> },
+  { path: '/community_feed/:postId', element: <CommunityFeedRoute /> },
+  { path: '/businessDetails/:businessId', element: <BusinessDetailsRoute /> },
+  { path: '/profiles/:profileId', element: <UserProfileRoute /> },
+  { path: '/reviews/*', loader: oldLinkRedirect('/reviews') },
+  { path: '/likes/*', loader: oldLinkRedirect('/likes') },
+  { path: '/webview', element: <WebviewRoute /> },
+  { path: '/saved-spots', element: <SavedSpotsRoute /> },
+];
+
+/** Everything the router serves: the platform's default route, the table, dev pages, the fallback. */
+export function routeTree(): RouteObject[] {
+  return [
+    {
+      element: <Outlet />,
+      hydrateFallbackElement: null,
+      children: [
+        { path: '/', loader: () => redirect(initialLocation) },
+        ...appRoutes,
+        ...devRoutes,
+        { path: '*', element: <Management defaultPageId={fallbackPageId} /> },
+      ],
+    },
+  ];
+}
+
+export type AppRouter = DataRouter;
+
+/** Reports a screen view for each change of location and makes the router the root navigator. */
+export function connectRouter(router: DataRouter, analytics: AnalyticsService): void {
+  const observer = analytics.getAnalyticsObserver();
+  const report = (state: DataRouter['state']) => {
+    // Only settled locations are screens; a redirect's source is never shown.
+    if (state.initialized && state.navigation.state === 'idle')
+      observer.didChangeRoute(state.location.pathname);
+  };
+  report(router.state);
+  router.subscribe(report);
+  NavigationService.attach(router);
+}
+
+let router: AppRouter | undefined;
+
+/** The app's one router, built on first use. */
+export function routes(): AppRouter {
+  if (!router) {
+    router = createBrowserRouter(routeTree());
+    connectRouter(router, new ServiceLocator().get(AnalyticsService));
+  }
+  return router;
+}

@@ -1,0 +1,95 @@
+// The five pages of the tab host, in bottom-bar order, with their tabs and colours.
+import type { ReactNode } from 'react';
+import { BadgeKey } from '../../helpers/badge_notifier';
+import { QuilloColors } from '../../widgets/ui';
+import { CalendarView } from '../calendar/calendar_view';
+import { Online } from '../online/online';
+import { PageIds, TabPageIds } from './page_ids';
+import {
+  AboutPage,
+  AddSuggestionPagePlaceholder,
+  CommunityFeedPage,
+  CommunitySharePostPage,
+  ExplorePage,
+  ProfilePage,
+  SavedSpotsPage,
+} from './page_placeholders';
+import { TopTabView, type TabConfig } from './top_tab_view';
+
+export interface HostPage {
+  id: string;
+  /** Builds the page each time it is selected. */
+  build: () => ReactNode;
+}
+
+const lightBlue = '#A6D8EC';
+const pink = '#FF99C7';
+
+export const hubTabs: readonly TabConfig[] = [
+  { pageId: TabPageIds.about, label: 'FOR YOU', screen: () => <AboutPage /> },
+  {
+    pageId: TabPageIds.communityFeed,
+    label: 'COMMUNITY',
+    screen: () => <CommunityFeedPage />,
+    badgeKey: BadgeKey.communityFeed,
+  },
+];
+
+export const placesTabs: readonly TabConfig[] = [
+  { pageId: TabPageIds.explore, label: 'MAP', screen: () => <ExplorePage /> },
+  { pageId: TabPageIds.online, label: 'ONLINE', screen: () => <Online /> },
+  { pageId: TabPageIds.calendar, label: 'EVENTS', screen: () => <CalendarView /> },
+];
+
+export const contributionTabs: readonly TabConfig[] = [
+  { pageId: TabPageIds.addCommunitySuggestion, label: 'POST', screen: () => <CommunitySharePostPage /> },
+  { pageId: TabPageIds.addSuggestion, label: 'ADD SPOT', screen: () => <AddSuggestionPagePlaceholder /> },
+];
+
+/** The page list of one host; the saved-spots page is fixed to the profile id it was built with. */
+export function buildPages(defaultPageId: string, profileId: string): HostPage[] {
+  return [
+    {
+      id: PageIds.hub,
+      build: () => (
+        <TopTabView
+          tabs={hubTabs}
+          defaultPageId={defaultPageId}
+          defaultBackgroundColor={QuilloColors.sheetBeige}
+          selectedTabColor={lightBlue}
+          labelColor={QuilloColors.accentBlue}
+        />
+      ),
+    },
+    {
+      id: PageIds.places,
+      build: () => (
+        <TopTabView
+          tabs={placesTabs}
+          defaultPageId={defaultPageId}
+          showAddSpotButton
+          defaultBackgroundColor={QuilloColors.white}
+          selectedTabColor={lightBlue}
+          labelColor={QuilloColors.accentBlue}
+        />
+      ),
+    },
+    {
+      id: PageIds.savedSpots,
+      build: () => <SavedSpotsPage initialType="LIKED" profileId={profileId} selfView />,
+    },
+    { id: PageIds.profile, build: () => <ProfilePage /> },
+    {
+      id: PageIds.communitySuggestion,
+      build: () => (
+        <TopTabView
+          tabs={contributionTabs}
+          defaultPageId={defaultPageId}
+          defaultBackgroundColor={QuilloColors.white}
+          selectedTabColor={pink}
+          labelColor={QuilloColors.sheetBeige}
+        />
+      ),
+    },
+  ];
+}

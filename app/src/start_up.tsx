@@ -1,0 +1,84 @@
+// The start-up sequence. Each step finishes before the next, except the orientation request,
+// after which the app is shown.
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { envFile } from './env_file';
+import { initAppsFlyerSdk } from './helpers/apps_flyer_helpers';
+import { MyApp } from './my_app';
+import { initFirebaseApp } from './platform/firebase';
+import { getOrientationPlatform } from './platform/orientation';
+import { StartupErrorScreen } from './screens/startup_error/startup_error_screen';
+import { FirebaseNotification } from './service/firebase_notification';
+import { ServiceLocator } from './service/service_locator';
+import { OverlayHost } from './widgets/overlay/overlay_host';
+import './themes/fonts';
+import './themes/global.css';
+
+export interface StartupSteps {
+  bindToolkit(): Root;
+  loadEnvironment(): Promise<void>;
+  initFirebase(): void;
+  setupServices(): ServiceLocator;
+  initNotification(locator: ServiceLocator): Promise<void>;
+  initAttribution(): void;
+  lockPortrait(): Promise<unknown>;
+  runApp(root: Root): void;
+  showError(root: Root | undefined, error: unknown): void;
+}
+
+function rootElement(): HTMLElement {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element.');
+  return element;
+}
+
+export const defaultSteps: StartupSteps = {
+  bindToolkit: () => createRoot(rootElement()),
+  loadEnvironment: () => envFile.load(),
+  initFirebase: initFirebaseApp,
+  setupServices: () => {
+    const locator = new ServiceLocator();
+    locator.setup();
+    return locator;
+  },
+  initNotification: (locator) => locator.get(FirebaseNotification).initNotification(),
+  initAttribution: initAppsFlyerSdk,
+  lockPortrait: () => getOrientationPlatform().lockPortraitUp(),
+  runApp: (root) =>
+    root.render(
+      <StrictMode>
+        <OverlayHost>
+          <MyApp />
+        </OverlayHost>
+      </StrictMode>,
+    ),
+  showError: (root, error) => {
+    console.error('Start-up failed: ', error);
+    (root ?? createRoot(rootElement())).render(<StartupErrorScreen error={error} />);
+  },
+};
+
+/** Runs the sequence; a failing step stops it with the error screen instead of a blank page. */
+export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
+  let root: Root | undefined;
+  try {
+    root = steps.bindToolkit();
+    await steps.loadEnvironment();
+    steps.initFirebase();
+    const locator = steps.setupServices();
+    // Push set-up never stops start-up.
+    await steps
+      .initNotification(locator)
+      .catch((error: unknown) => console.debug('Error occurred while initializing notifications: ', error));
+    steps.initAttribution();
+  } catch (error) {
+    steps.showError(root, error);
+    return;
+  }
+  const shown = root;
+  void steps
+    .lockPortrait()
+    .catch(() => undefined)
+    .then(() => steps.runApp(shown))
+    .catch((error: unknown) => steps.showError(shown, error));
+}

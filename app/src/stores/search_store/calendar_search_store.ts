@@ -1,0 +1,3 @@
+import { BaseSearchStore } from './base_search_store';
+
+export class CalendarSearchStore extends BaseSearchStore {}

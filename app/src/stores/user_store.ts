@@ -1,0 +1,124 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { config } from '../config';
+import { ResultStatus } from '../http/request_result';
+import { ServiceRequest } from '../http/service_requests';
+import type { DevicePosition } from '../platform/location';
+import type { FirebaseUser } from '../platform/identity';
+import { AnalyticsService } from '../service/analytics_service';
+import { FirebaseNotification } from '../service/firebase_notification';
+import { ServiceLocator } from '../service/service_locator';
+import type { LoginStore } from './login_store';
+
+/** The current user as the app knows them; changed in place. */
+export interface UserRecord {
+  /** The profile's "id" on the API server; absent for a guest. */
+  profileId?: string | null;
+  displayName?: string | null;
+  email?: string | null;
+  /** The identity service's uid. */
+  uid?: string | null;
+  /** The profile's "profile_name"; absent for a guest. */
+  profileName?: string | null;
+  location?: DevicePosition | null;
+}
+
+declare global {
+  interface Window {
+    /** The user store of the local stack, for browser tests and the developer console. */
+    __quilloUserStore?: UserStore;
+  }
+}
+
+type ProfileRestoredHook = (profile: Record<string, unknown>) => void;
+let profileRestoredHook: ProfileRestoredHook = () => {};
+
+/** Runs after each successful profile restore with the profile reply (review prompting). */
+export function setProfileRestoredHook(hook: ProfileRestoredHook): void {
+  profileRestoredHook = hook;
+}
+
+/** A profile's "id" or "profile_name" as text (the server may send the id as a number). */
+export function idText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return null;
+}
+
+export class UserStore {
+  /** Fields are changed in place, which observers are not told about. */
+  user: UserRecord = {};
+  nonLoggedUser: boolean | undefined = undefined;
+  /** The profile restore started at construction; completes once per run and never fails. */
+  readonly _initialization: Promise<void>;
+  private readonly analytics: AnalyticsService;
+
+  constructor(loginStore: LoginStore) {
+    makeObservable(this, { user: observableRef, nonLoggedUser: observable }, { name: 'UserStoreBase' });
+    this.analytics = new ServiceLocator().get(AnalyticsService);
+    this._initialization = this.initialize(loginStore);
+    if (config.authEmulatorUrl && typeof window !== 'undefined') window.__quilloUserStore = this;
+  }
+
+  isNonLoggedUser(): boolean {
+    return this.nonLoggedUser ?? true;
+  }
+
+  readonly setUserPersonalDetails = action(
+    'UserStoreBase.setUserPersonalDetails',
+    (displayName: string | null, email: string | null, uid: string | null, _photoUrl?: string | null) => {
+      this.user.displayName = displayName;
+      this.user.email = email;
+      this.user.uid = uid;
+      this.nonLoggedUser = false;
+      void this.analytics.setUserProperties(false, uid ?? '');
+    },
+  );
+
+  readonly setAuthenticatedUserDetails = action(
+    'UserStoreBase.setAuthenticatedUserDetails',
+    (profileId: string | null, profileName: string | null) => {
+      this.user.profileId = profileId;
+      this.user.profileName = profileName;
+    },
+  );
+
+  readonly setAnonnymousDetail = action('UserStoreBase.setAnonnymousDetail', () => {
+    this.user.displayName = 'anonymous';
+    this.user.email = '';
+    this.user.uid = '';
+    this.user.profileId = null;
+    this.user.profileName = null;
+    this.nonLoggedUser = true;
+    void this.analytics.setUserProperties(true, '');
+  });
+
+  readonly getUserLocation = action('UserStoreBase.getUserLocation', (): DevicePosition | null => {
+    return this.user.location ?? null;
+  });
+
+  readonly setUserLocation = action('UserStoreBase.setUserLocation', (position: DevicePosition | null) => {
+    this.user.location = position;
+  });
+
+  /** Restores a signed-in user's profile from the API server; silent on every failure. */
+  private async initialize(loginStore: LoginStore): Promise<void> {
+    try {
+      const firebaseUser: FirebaseUser | null = await loginStore.restoredUser;
+      if (!firebaseUser) return;
+      const result = await ServiceRequest.getProfileData(firebaseUser);
+      if (result.status !== ResultStatus.success) return;
+      const profile = (result.data ?? {}) as Record<string, unknown>;
+      this.setUserPersonalDetails(
+        firebaseUser.displayName ?? '',
+        firebaseUser.email,
+        firebaseUser.uid,
+        firebaseUser.photoUrl,
+      );
+      this.setAuthenticatedUserDetails(idText(profile.id), idText(profile.profile_name));
+      void new ServiceLocator().get(FirebaseNotification).persistToken(firebaseUser);
+      profileRestoredHook(profile);
+    } catch (error) {
+      console.debug('Error occurred: ', error);
+    }
+  }
+}

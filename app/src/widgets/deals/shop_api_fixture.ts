@@ -1,0 +1,86 @@
+// An in-memory stand-in for the API server routes the shop page uses, served through MSW.
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { setupServer } from 'msw/node';
+import { config } from '../../config';
+import type { StoreRegistry } from '../../constants/app_constants';
+import { setIdentity } from '../../platform/identity';
+import {
+  ada,
+  makeContext,
+  makeStores,
+  MemoryIdentity,
+  setUpServices,
+} from '../../test_support/auth_fixtures';
+import { UserStore } from '../../stores/user_store';
+
+export interface SeenCall {
+  method: string;
+  path: string;
+  query: string;
+  body: unknown;
+  /** Order in which requests arrived, and in which their replies were sent. */
+  arrived: number;
+}
+
+export class ShopApi {
+  readonly seen: SeenCall[] = [];
+  impact: { total_shop_referred: number; total_shop_reviewed: number } | null = {
+    total_shop_referred: 0,
+    total_shop_reviewed: 0,
+  };
+  /** Status codes replacing the reply of "METHOD /path". */
+  readonly failures = new Map<string, number>();
+  /** Replies held back until released, per "METHOD /path". */
+  readonly held = new Map<string, Promise<void>>();
+  business: JsonBodyType = {};
+  private count = 0;
+
+  readonly server = setupServer(
+    http.all(`${config.apiBaseUrl}/*`, async ({ request }) => {
+      const url = new URL(request.url);
+      const text = await request.text();
+      const route = `${request.method} ${url.pathname}`;
+      this.seen.push({
+        method: request.method,
+        path: url.pathname,
+        query: url.search,
+        body: text ? (JSON.parse(text) as unknown) : undefined,
+        arrived: this.count++,
+      });
+      await this.held.get(route);
+      const failure = this.failures.get(route);
+      if (failure) return HttpResponse.json({ detail: 'refused' }, { status: failure });
+      if (route === 'GET /me/') return HttpResponse.json({ id: 'p1', profile_name: 'ada' });
+      if (route === 'GET /profiles/p1/impact/') {
+        return this.impact ? HttpResponse.json({ community_impact: this.impact }) : HttpResponse.json({});
+      }
+      if (request.method === 'GET' && url.pathname.startsWith('/businesses/')) {
+        return HttpResponse.json(this.business);
+      }
+      if (url.pathname.includes('/related_businesses/')) {
+        return request.method === 'POST'
+          ? HttpResponse.json({}, { status: 201 })
+          : new HttpResponse(null, { status: 204 });
+      }
+      return HttpResponse.json({ detail: 'not found' }, { status: 404 });
+    }),
+  );
+
+  hold(route: string): () => void {
+    let release = () => {};
+    this.held.set(route, new Promise<void>((resolve) => (release = resolve)));
+    return release;
+  }
+}
+
+/** Stores, services and a screen context for a guest or for the signed-in test user. */
+export async function signedInSetUp(signedIn: boolean) {
+  const services = setUpServices();
+  const identity = new MemoryIdentity(signedIn ? ada : null);
+  setIdentity(identity);
+  const stores: StoreRegistry = makeStores(identity);
+  const userStore = stores.get(UserStore);
+  await userStore._initialization;
+  if (!signedIn) userStore.setAnonnymousDetail();
+  return { services, stores, context: makeContext(stores), userStore };
+}

@@ -1,0 +1,112 @@
+// The filter sheet: one selection controller per group, filled from the filter map, and Apply/Clear.
+import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import { Drawer } from 'vaul';
+import { FilterKey } from '../../constants/filter_key';
+import {
+  applyFilters,
+  clearAll,
+  setFiltersToController,
+  SelectionController,
+  type FilterControllers,
+} from '../../helpers/explore_helpers';
+import type { ScreenContext } from '../../helpers/screen_context';
+import type { FilterMap } from '../../stores/filter_store/base_filter_store';
+import { insertOverlay } from '../overlay/overlay_host';
+import { QuilloHeadlineText } from '../ui';
+import { filterApplyButton, filterClearButton } from './explore_widgets';
+import styles from './explore_widgets.module.css';
+
+const closeFallbackMs = 600;
+
+export type FilterPanelBuilder = (controllers: FilterControllers) => ReactNode;
+
+export function makeControllers(groups: readonly FilterKey[], filters: FilterMap): FilterControllers {
+  const controllers: FilterControllers = new Map(
+    groups.map((group) => [group, new SelectionController(group === FilterKey.calendarRadius)]),
+  );
+  setFiltersToController(filters, controllers);
+  return controllers;
+}
+
+function FilterSheet({
+  controllers,
+  builder,
+  onApply,
+  onClosed,
+}: {
+  controllers: FilterControllers;
+  builder: FilterPanelBuilder;
+  onApply: (filters: FilterMap) => void;
+  onClosed: () => void;
+}) {
+  const [open, setOpen] = useState(true);
+  useEffect(() => {
+    if (open) return;
+    // In case the closing animation never reports its end (reduced motion, hidden page).
+    const timer = setTimeout(onClosed, closeFallbackMs);
+    return () => clearTimeout(timer);
+  }, [open, onClosed]);
+  return (
+    <Drawer.Root
+      open={open}
+      onOpenChange={(next) => {
+        if (!next) setOpen(false);
+      }}
+      onAnimationEnd={(isOpen) => {
+        if (!isOpen) onClosed();
+      }}
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className={styles.sheetBarrier} />
+        <Drawer.Content className={styles.filterSheet} aria-describedby={undefined}>
+          <Drawer.Title className={styles.sheetHeader}>
+            <QuilloHeadlineText text="FILTERS" textAlign="center" />
+          </Drawer.Title>
+          <div className={styles.sheetPanel}>{_buildFilterBottomSheet(builder, controllers)}</div>
+          <div className={styles.sheetFooter}>
+            {filterClearButton(() => clearAll(controllers))}
+            {filterApplyButton(() => {
+              const filters: FilterMap = new Map();
+              applyFilters(filters, controllers);
+              onApply(filters);
+              setOpen(false);
+            })}
+          </div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+function _buildFilterBottomSheet(builder: FilterPanelBuilder, controllers: FilterControllers): ReactNode {
+  return builder(controllers);
+}
+
+export const FilterBottomSheet = {
+  /** Opens the sheet on the groups; completes when it has closed (applied or not). */
+  show(
+    _context: ScreenContext | undefined,
+    filters: FilterMap,
+    onApply: (filters: FilterMap) => void,
+    { groups, builder }: { groups: readonly FilterKey[]; builder: FilterPanelBuilder },
+  ): Promise<void> {
+    const controllers = makeControllers(groups, filters);
+    return new Promise((resolve) => {
+      let done = false;
+      const entry = insertOverlay(
+        <FilterSheet
+          controllers={controllers}
+          builder={builder}
+          onApply={onApply}
+          onClosed={() => {
+            if (done) return;
+            done = true;
+            entry.remove();
+            resolve();
+          }}
+        />,
+      );
+    });
+  },
+};

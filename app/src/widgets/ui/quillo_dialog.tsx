@@ -1,0 +1,158 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { useSingleHost } from './single_host';
+import styles from './quillo_dialog.module.css';
+
+export interface QuilloDialogProps {
+  open: boolean;
+  title: string;
+  message: ReactNode;
+  confirmLabel: string;
+  onConfirm: () => void;
+  /** "Cancel" was chosen. */
+  onCancel: () => void;
+  /** A tap outside or Escape, only when `barrierDismissible`. */
+  onDismiss: () => void;
+  barrierDismissible?: boolean;
+  showCancel?: boolean;
+}
+
+/** The app's alert dialog, controlled by its parent. */
+export function QuilloDialog({
+  open,
+  title,
+  message,
+  confirmLabel,
+  onConfirm,
+  onCancel,
+  onDismiss,
+  barrierDismissible = true,
+  showCancel = true,
+}: QuilloDialogProps) {
+  const blockIfFixed = (event: Event) => {
+    if (!barrierDismissible) event.preventDefault();
+  };
+  return (
+    <Dialog.Root
+      open={open}
+      onOpenChange={(next) => {
+        if (!next) onDismiss();
+      }}
+    >
+      <Dialog.Portal>
+        <Dialog.Overlay className={styles.overlay} data-testid="quillo-dialog-barrier" />
+        <Dialog.Content
+          className={styles.content}
+          role="alertdialog"
+          onPointerDownOutside={blockIfFixed}
+          onInteractOutside={blockIfFixed}
+          onEscapeKeyDown={blockIfFixed}
+        >
+          <Dialog.Title className={styles.title}>{title}</Dialog.Title>
+          <Dialog.Description asChild>
+            <div className={styles.message}>{message}</div>
+          </Dialog.Description>
+          <div className={styles.actions}>
+            {showCancel && (
+              <button type="button" className={styles.action} onClick={onCancel}>
+                Cancel
+              </button>
+            )}
+            <button type="button" className={styles.action} onClick={onConfirm}>
+              {confirmLabel}
+            </button>
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+export interface QuilloDialogOptions {
+  title: string;
+  message: ReactNode;
+  confirmLabel: string;
+  onConfirm?: () => void | Promise<void>;
+  barrierDismissible?: boolean;
+  showCancel?: boolean;
+}
+
+interface DialogRequest {
+  id: number;
+  options: QuilloDialogOptions;
+  closed: () => void;
+}
+
+let requests: readonly DialogRequest[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setRequests(next: readonly DialogRequest[]): void {
+  requests = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Removes the dialog if it is still shown; true when it was. */
+function closeDialog(id: number): boolean {
+  const request = requests.find((candidate) => candidate.id === id);
+  if (!request) return false;
+  setRequests(requests.filter((candidate) => candidate !== request));
+  request.closed();
+  return true;
+}
+
+/**
+ * Shows the app's dialog in the mounted `QuilloDialogHost`. The promise settles when the
+ * dialog closes, whichever way; the confirm action runs after the dialog has closed.
+ */
+export function showQuilloDialog(options: QuilloDialogOptions): Promise<void> {
+  return new Promise((resolve) => {
+    setRequests([...requests, { id: nextId++, options, closed: resolve }]);
+  });
+}
+
+/** Closes every shown dialog without running its action (e.g. when the user signs out). */
+export function dismissAllQuilloDialogs(): void {
+  for (const request of requests) closeDialog(request.id);
+}
+
+async function confirm(request: DialogRequest): Promise<void> {
+  closeDialog(request.id);
+  // Let the closed dialog leave the screen before the action runs.
+  await Promise.resolve();
+  try {
+    await request.options.onConfirm?.();
+  } catch (error) {
+    console.error('Error occurred: ', error);
+  }
+}
+
+/** Renders the dialogs asked for with `showQuilloDialog`; mount once near the root. */
+export function QuilloDialogHost() {
+  const active = useSingleHost('quillo-dialog');
+  const shown = useSyncExternalStore(subscribe, () => requests);
+  if (!active) return null;
+  return (
+    <>
+      {shown.map((request) => (
+        <QuilloDialog
+          key={request.id}
+          open
+          title={request.options.title}
+          message={request.options.message}
+          confirmLabel={request.options.confirmLabel}
+          barrierDismissible={request.options.barrierDismissible ?? true}
+          showCancel={request.options.showCancel ?? true}
+          onCancel={() => closeDialog(request.id)}
+          onDismiss={() => closeDialog(request.id)}
+          onConfirm={() => void confirm(request)}
+        />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,1 @@
+export { UserActions, type UserActionsProps } from './user_actions';
