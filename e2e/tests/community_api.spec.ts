@@ -1,31 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { apiUrl, authUrl } from '../playwright.config';
+import { apiUrl } from '../playwright.config';
+import { accountWithProfile } from '../support/session';
 
 // The community API through the running stack: emulator tokens, the seeded database, the local push channel.
 
 const photo = fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'photo_with_gps.jpg'));
 
 async function signIn(email: string, name: string) {
-  const idToken = JSON.stringify({ sub: `local-${email}`, email, email_verified: true, name });
-  const res = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=any`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      requestUri: 'http://localhost',
-      returnSecureToken: true,
-      postBody: `id_token=${encodeURIComponent(idToken)}&providerId=google.com`,
-    }),
-  });
-  const { idToken: token, localId } = (await res.json()) as { idToken: string; localId: string };
-  const headers = { Authorization: `Bearer ${token}` };
-  const created = await fetch(`${apiUrl}/create_user_profile/?userId=${localId}`, {
-    method: 'POST',
-    headers,
-  });
-  expect([200, 201]).toContain(created.status);
-  return { headers, uid: localId };
+  const { token, uid } = await accountWithProfile(email, name);
+  return { headers: { Authorization: `Bearer ${token}` }, uid };
 }
 
 const json = async <T>(res: Response) => (await res.json()) as T;

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
+import { continueAsGuest } from '../support/session';
 
 interface Shop {
   id: string;
@@ -8,13 +9,6 @@ interface Shop {
   start_date?: string | null;
   end_date?: string | null;
   open_dates?: string[];
-}
-
-async function continueAsGuest(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Other sign in options' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page).toHaveURL(/\/management/);
 }
 
 const searchOf = (page: Page, test: (params: URLSearchParams) => boolean) =>

@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, authUrl } from '../playwright.config';
+import { apiUrl } from '../playwright.config';
+import { continueAsGuest, emulatorSignIn } from '../support/session';
+
+const emulatorToken = async (email: string, name: string) => (await emulatorSignIn(email, name)).token;
 
 test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
 
@@ -14,32 +17,10 @@ interface Shop {
   active_deal: { coupon: string; redemption_limit?: number } | null;
 }
 
-/** An ID token of the Auth emulator for the local Google account with this e-mail. */
-async function mintToken(email: string, name: string): Promise<string> {
-  const idToken = JSON.stringify({ sub: `local-${email}`, email, email_verified: true, name });
-  const res = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=any`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      requestUri: 'http://localhost',
-      returnSecureToken: true,
-      postBody: `id_token=${encodeURIComponent(idToken)}&providerId=google.com`,
-    }),
-  });
-  return ((await res.json()) as { idToken: string }).idToken;
-}
-
 async function findShops(query: string, near = 'lat=51.5074&lon=-0.1278&radius=2000000&'): Promise<Shop[]> {
   const res = await fetch(`${apiUrl}/businesses?${near}${query}`);
   expect(res.status).toBe(200);
   return ((await res.json()) as { results: Shop[] }).results;
-}
-
-async function continueAsGuest(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Other sign in options' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page).toHaveURL(/\/management/);
 }
 
 async function signIn(page: Page, email: string, name: string) {
@@ -132,7 +113,7 @@ test('a deal stays locked until the user has reviewed a shop; then a code copies
   await expect(page.getByText('Review a shop to access this offer!')).toBeVisible();
 
   // The server records a review for this user.
-  const token = await mintToken(email, 'Dora Deals');
+  const token = await emulatorToken(email, 'Dora Deals');
   const { uid } = await profileOf(page);
   const form = new FormData();
   form.set('rating', '5');
@@ -186,7 +167,7 @@ test('"Loved it" on the page is sent to the server and fills the bookmark; a gue
   expect((await sent).status()).toBe(201);
   await expect(chip).toHaveAttribute('data-marked', 'true');
 
-  const token = await mintToken(email, 'Lou Loves');
+  const token = await emulatorToken(email, 'Lou Loves');
   const { uid, profileId } = await profileOf(page);
   const saved = await fetch(`${apiUrl}/businesses/${shop.id}?userId=${uid}`, {
     headers: { Authorization: `Bearer ${token}` },

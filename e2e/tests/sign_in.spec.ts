@@ -1,7 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, authUrl } from '../playwright.config';
+import { apiUrl } from '../playwright.config';
+import { emulatorSignIn } from '../support/session';
+
+const emulatorToken = async (email: string, name: string) => (await emulatorSignIn(email, name)).token;
 
 interface UserStoreView {
   user: { uid?: string | null; profileId?: string | null; profileName?: string | null; location?: unknown };
@@ -33,22 +36,6 @@ const userStore = (page: Page) =>
     return { ...store?.user, nonLoggedUser: store?.nonLoggedUser };
   });
 
-/** An ID token of the Auth emulator for the local Google account with this e-mail. */
-async function mintToken(email: string, name: string): Promise<string> {
-  const idToken = JSON.stringify({ sub: `local-${email}`, email, email_verified: true, name });
-  const res = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=any`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      requestUri: 'http://localhost',
-      returnSecureToken: true,
-      postBody: `id_token=${encodeURIComponent(idToken)}&providerId=google.com`,
-    }),
-  });
-  const body = (await res.json()) as { idToken: string };
-  return body.idToken;
-}
-
 async function continueAsGuest(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Other sign in options' }).click();
@@ -77,7 +64,7 @@ test('Google sign-in creates the profile, reads the position and opens the tab h
     nonLoggedUser: false,
     location: { latitude: 51.5074, longitude: -0.1278 },
   });
-  const token = await mintToken(email, 'Eve Finder');
+  const token = await emulatorToken(email, 'Eve Finder');
   const me = await fetch(`${apiUrl}/me/?userId=${signedIn.uid}`, {
     headers: { Authorization: `Bearer ${token}` },
   });

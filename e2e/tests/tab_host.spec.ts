@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, authUrl } from '../playwright.config';
+import { apiUrl } from '../playwright.config';
+import { accountWithProfile, continueAsGuest, type EmulatorAccount } from '../support/session';
 
 // A 1×1 PNG: the smallest picture a community post accepts.
 const pixel = Buffer.from(
@@ -7,29 +8,7 @@ const pixel = Buffer.from(
   'base64',
 );
 
-interface Account {
-  token: string;
-  uid: string;
-}
-
-/** Signs in to the Auth emulator as the local Google account with this e-mail and makes its profile. */
-async function account(email: string, name: string): Promise<Account> {
-  const idToken = JSON.stringify({ sub: `local-${email}`, email, email_verified: true, name });
-  const res = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=any`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      requestUri: 'http://localhost',
-      returnSecureToken: true,
-      postBody: `id_token=${encodeURIComponent(idToken)}&providerId=google.com`,
-    }),
-  });
-  const body = (await res.json()) as { idToken: string; localId: string };
-  const who = { token: body.idToken, uid: body.localId };
-  const created = await api(who, 'POST', '/create_user_profile/', JSON.stringify({}));
-  expect([200, 201]).toContain(created.status);
-  return who;
-}
+type Account = EmulatorAccount;
 
 function api(who: Account, method: string, path: string, body?: BodyInit) {
   const headers: Record<string, string> = { Authorization: `Bearer ${who.token}` };
@@ -46,13 +25,6 @@ async function addPost(who: Account, title: string): Promise<string> {
   const res = await api(who, 'POST', '/community_feeds/', form);
   expect(res.status).toBe(201);
   return String(((await res.json()) as { id: unknown }).id);
-}
-
-async function continueAsGuest(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Other sign in options' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page).toHaveURL(/\/management/);
 }
 
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
@@ -104,6 +76,13 @@ test('a fresh install marks Hub and COMMUNITY "New"; after a visit, new posts sh
   page,
 }) => {
   await continueAsGuest(page);
+  // Going on as a guest lands on the hub, which records a visit; forget the visits so that this
+  // start is a first one for the badges.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('CapacitorStorage.lastAccessed')) localStorage.removeItem(key);
+    }
+  });
   await page.goto('/management?defaultPageId=/explore');
   await expect(badge(page, 'Hub')).toHaveText('New');
   await expect(badge(page, 'Profile')).toHaveCount(0);
@@ -116,7 +95,7 @@ test('a fresh install marks Hub and COMMUNITY "New"; after a visit, new posts sh
   await community.click();
   await expect(community.locator('[data-badge]')).toHaveCount(0);
 
-  const poster = await account(`poster.${Date.now()}@example.org`, 'Pat Poster');
+  const poster = await accountWithProfile(`poster.${Date.now()}@example.org`, 'Pat Poster');
   await addPost(poster, 'Teak sideboard');
   await addPost(poster, 'Denim jacket');
 
@@ -136,9 +115,9 @@ test('the bell counts unseen notifications; the list shows them and marks them s
   await expect(page).toHaveURL(/\/management/);
 
   // Someone likes the user's post: a notification on the server.
-  const nia = await account(email, 'Nia Finder');
+  const nia = await accountWithProfile(email, 'Nia Finder');
   const postId = await addPost(nia, 'Brass lamp');
-  const liker = await account(`liker.${Date.now()}@example.org`, 'Lee Liker');
+  const liker = await accountWithProfile(`liker.${Date.now()}@example.org`, 'Lee Liker');
   expect((await api(liker, 'POST', `/community_feeds/${postId}/like/`)).status).toBeLessThan(300);
   const listed = (await (await api(nia, 'GET', '/me/notifications/')).json()) as { seen: boolean }[];
   const unseen = listed.filter((n) => !n.seen).length;

@@ -117,6 +117,10 @@ describe('seed generator', () => {
     }
     expect(live.filter((b) => b.activeDeal!.redemption_limit !== null).length).toBeGreaterThanOrEqual(15);
     expect(live.filter((b) => b.activeDeal!.redemption_limit === null).length).toBeGreaterThanOrEqual(15);
+    // Shops on the map carry both kinds too, not only online sellers.
+    const onMap = live.filter((b) => b.lat !== null);
+    expect(onMap.some((b) => b.activeDeal!.redemption_limit === null)).toBe(true);
+    expect(onMap.some((b) => b.activeDeal!.redemption_limit !== null)).toBe(true);
     expect(all.flatMap((b) => b.pastDeals).every((d) => d.endsAt!.getTime() < TODAY.getTime())).toBe(true);
     const rated = all.filter((b) => b.externalReviews.length > 0);
     expect(rated.length).toBeGreaterThan(100);

@@ -277,7 +277,7 @@ function endedDeals(ctx: Context, r: Random, index: number): SeedDeal[] {
 function venueDeal(ctx: Context, r: Random, index: number, slug: string): SeedDeal {
   const offer = DEAL_OFFERS[index % DEAL_OFFERS.length];
   // Most venue deals are confirmed by staff at the till; some are codes for the shop's own website.
-  if (index % 5 === 4) {
+  if (Math.floor(index / 10) % 5 === 4) {
     const coupon = `${slug.replace(/-/g, '').slice(0, 6).toUpperCase()}QUILLO`;
     return liveDeal(ctx, r, {
       name: offer.name,
