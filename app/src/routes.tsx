@@ -26,6 +26,7 @@ import {
 import { SignIn } from './screens/auth/sign_in';
 import { BusinessDetailsScreen } from './screens/business_details/business_details_screen';
 import { CalendarView } from './screens/calendar/calendar_view';
+import { ExplorePage } from './screens/explore/explore_page';
 import { Management } from './screens/management/management';
 import { NotificationScreen } from './screens/notification/notification_screen';
 import { SetLocationScreen } from './screens/ui/set_location_screen';
@@ -110,8 +111,6 @@ function oldLinkRedirect(prefix: '/reviews' | '/likes') {
   };
 }
 
-const Explore = lazy(() => import('./screens/explore/explore').then((m) => ({ default: m.Explore })));
-
 const UiKitScreen = lazy(() =>
   import('./screens/ui_kit/ui_kit_screen').then((m) => ({ default: m.UiKitScreen })),
 );
@@ -135,14 +134,7 @@ export const appRoutes: RouteObject[] = [
   { path: '/sign-in', element: <SignIn /> },
   { path: '/management', element: <ManagementRoute /> },
   { path: '/about', element: <About /> },
-  {
-    path: '/explore',
-    element: (
-      <Suspense fallback={null}>
-        <Explore />
-      </Suspense>
-    ),
-  },
+  { path: '/explore', element: <ExplorePage /> },
   { path: '/profile', element: <Profile /> },
   { path: '/notifications', element: <NotificationScreen /> },
   { path: '/add_suggestion', element: <AddSuggestionPage /> },

@@ -29,6 +29,11 @@ async function addPost(who: Account, title: string): Promise<string> {
 
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 const item = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Pages still to be built show a heading naming them; the map is the real screen.
+const shown = (page: Page, screen: string) =>
+  screen === 'Explore'
+    ? page.locator('[data-screen="Explore"]')
+    : page.getByRole('heading', { name: screen, exact: true });
 const badge = (page: Page, name: string) => item(page, name).locator('[data-badge]');
 
 test('page ids open their page and tab; "Add Spot" shows on ONLINE and EVENTS only', async ({ page }) => {
@@ -45,14 +50,14 @@ test('page ids open their page and tab; "Add Spot" shows on ONLINE and EVENTS on
   ];
   for (const [id, tab, screen] of cases) {
     await page.goto(`/management?defaultPageId=${id}`);
-    await expect(page.getByRole('heading', { name: screen, exact: true })).toBeVisible();
+    await expect(shown(page, screen)).toBeVisible();
     if (tab) await expect(selectedTab(page)).toHaveAccessibleName(tab);
     else await expect(page.getByRole('tablist')).toHaveCount(0);
   }
 
   await page.goto('/management?defaultPageId=/explore');
-  const addSpot = page.getByRole('button', { name: /Add Spot/ });
-  await expect(page.getByRole('heading', { name: 'Explore' })).toBeVisible();
+  const addSpot = page.getByTestId('add-spot-chip');
+  await expect(shown(page, 'Explore')).toBeVisible();
   await expect(addSpot).toHaveCount(0);
   await page.getByRole('tab', { name: 'ONLINE' }).click();
   await expect(addSpot).toBeVisible();

@@ -17,6 +17,9 @@ import {
   type TestServices,
 } from '../../test_support/auth_fixtures';
 
+// The map needs WebGL, which jsdom lacks; the host only has to place it.
+vi.mock('../explore/explore_page', () => ({ ExplorePage: () => <h1>Explore</h1> }));
+
 const server = setupServer(
   http.get(`${config.apiBaseUrl}/community_feeds/`, () => HttpResponse.json({ results: [] })),
   http.get(config.blogFeedUrl, () => new HttpResponse('<rss><channel/></rss>')),

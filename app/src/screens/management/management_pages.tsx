@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { BadgeKey } from '../../helpers/badge_notifier';
 import { QuilloColors } from '../../widgets/ui';
 import { CalendarView } from '../calendar/calendar_view';
+import { ExplorePage } from '../explore/explore_page';
 import { Online } from '../online/online';
 import { PageIds, TabPageIds } from './page_ids';
 import {
@@ -10,7 +11,6 @@ import {
   AddSuggestionPagePlaceholder,
   CommunityFeedPage,
   CommunitySharePostPage,
-  ExplorePage,
   ProfilePage,
   SavedSpotsPage,
 } from './page_placeholders';

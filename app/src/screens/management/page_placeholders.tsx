@@ -39,8 +39,6 @@ export const CommunityFeedPage = () => (
   />
 );
 
-export const ExplorePage = () => <PagePlaceholder name="Explore" />;
-
 export const SavedSpotsPage = (props: { initialType: string; profileId: string; selfView: boolean }) => (
   <PagePlaceholder name="SavedSpotsScreen" params={props} />
 );

@@ -118,6 +118,7 @@ export function TopTabView({
         <button
           type="button"
           className={styles.addSpot}
+          data-testid="add-spot-chip"
           onClick={() => NavigationService.pushReplacement(managementPath(TabPageIds.addSuggestion))}
         >
           <QuilloChipWidget
