@@ -103,7 +103,7 @@ export const BusinessCardWidget = observer(function BusinessCardWidget({
           <div className={styles.cardActions}>
             <UserActionsSlot businessId={id} actions={actionsStore.getAction(id)} />
             <div className={styles.flex} />
-            {record.business_category !== 'ONLINE_SHOP' && (
+            {record.business_category !== 'ONLINE_SHOP' && referralScreen !== 'Online' && (
               <span className={styles.cardDistance}>{`${properties.distance} km`}</span>
             )}
           </div>

@@ -1,39 +1,21 @@
-// The pink outline of a spot with an active deal, with the deal's text across its top.
+// A card of a spot with an active deal, framed by the deal border with the deal's text on its top edge.
 import type { ReactNode } from 'react';
-import { ExploreColors } from './explore_colors';
-import styles from './explore_widgets.module.css';
+import { DealBorder as DealBorderShape, DealBorderFrame } from '../deals';
 
 export interface DealBorderProps {
   label: string;
   children: ReactNode;
+  /** The card's corner radius. */
   radius?: number;
-  topWidth?: number;
-  sideWidth?: number;
-  color?: string;
-  labelColor?: string;
 }
 
-export function DealBorder({
-  label,
-  children,
-  radius = 30,
-  topWidth = 30,
-  sideWidth = 2,
-  color = ExploreColors.pink,
-  labelColor = '#000000',
-}: DealBorderProps) {
+export function DealBorder({ label, children, radius = 30 }: DealBorderProps) {
   return (
-    <div
-      className={styles.dealBorder}
-      style={{ borderRadius: radius, border: `${sideWidth}px solid ${color}`, borderTopWidth: 0 }}
+    <DealBorderFrame
+      border={new DealBorderShape(radius, label)}
+      style={{ height: '100%', boxSizing: 'border-box' }}
     >
-      <div
-        className={styles.dealLabel}
-        style={{ height: topWidth, backgroundColor: color, color: labelColor }}
-      >
-        {label}
-      </div>
       {children}
-    </div>
+    </DealBorderFrame>
   );
 }

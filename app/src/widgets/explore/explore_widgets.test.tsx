@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StoreContext } from '../../constants/app_constants';
 import { FilterKey } from '../../constants/filter_key';
 import { processFeatures } from '../../helpers/features_helpers';
+import { makeStores, MemoryIdentity, setUpServices } from '../../test_support/auth_fixtures';
 import { OverlayHost } from '../overlay/overlay_host';
 import { BusinessCardWidget } from './business_card_widget';
 import { FilterBottomSheet } from './filter_bottom_sheet';
@@ -101,8 +103,11 @@ describe('BusinessCardWidget', () => {
       undefined,
       undefined,
     );
+    setUpServices();
     return render(
-      <BusinessCardWidget features={features} index={0} isSelected={isSelected} referralScreen="Map" />,
+      <StoreContext.Provider value={makeStores(new MemoryIdentity())}>
+        <BusinessCardWidget features={features} index={0} isSelected={isSelected} referralScreen="Map" />
+      </StoreContext.Provider>,
     );
   };
 
