@@ -200,8 +200,7 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
   }
 
   _selectShop(feature: MapPointFeature | Feature): void {
-    const slim =
-      'shop_details' in (feature.properties ?? {}) ? toMapFeature(feature as Feature) : feature;
+    const slim = 'shop_details' in (feature.properties ?? {}) ? toMapFeature(feature as Feature) : feature;
     this._updateSelectedFeature(JSON.stringify(slim));
     const map = this.mapboxMap;
     if (!map) return;
@@ -290,8 +289,12 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
     const type = place?.placeType[0];
     if (!place || !point || type === undefined) return;
     const km =
-      haversineMeters(this.searchLat ?? this.cameraLat, this.searchLon ?? this.cameraLon, point[1], point[0]) /
-      1000;
+      haversineMeters(
+        this.searchLat ?? this.cameraLat,
+        this.searchLon ?? this.cameraLon,
+        point[1],
+        point[0],
+      ) / 1000;
     if (type === 'place' || km <= 100) {
       runInAction(() => (this.zoom = type === 'place' ? 10 : 13));
       void this.onAddressTap(place);

@@ -33,7 +33,21 @@ export function SearchFilterBarWidget({
   const [places, setPlaces] = useState<MapboxPlace[]>([]);
   const [query, setQuery] = useState('');
   const editingDone = useRef(false);
+  const barRef = useRef<HTMLDivElement | null>(null);
   const { setText } = controller;
+
+  // A tap outside the bar ends typing; a tap on a suggestion row must not, or the row goes before
+  // its click lands.
+  useEffect(() => {
+    const onPointerDown = (event: PointerEvent) => {
+      const field = focusRef.current;
+      if (!field || document.activeElement !== field) return;
+      if (event.target instanceof Node && barRef.current?.contains(event.target)) return;
+      field.blur();
+    };
+    document.addEventListener('pointerdown', onPointerDown);
+    return () => document.removeEventListener('pointerdown', onPointerDown);
+  }, []);
 
   // A new search from the screen (a chosen place's name) shows in the field.
   useEffect(() => setText(search.text), [search, setText]);
@@ -71,6 +85,7 @@ export function SearchFilterBarWidget({
   const listShown = showSuggestions && (places.length > 0 || query !== '');
   return (
     <div
+      ref={barRef}
       className={styles.searchBar}
       onFocus={() => {
         editingDone.current = false;
@@ -92,6 +107,7 @@ export function SearchFilterBarWidget({
             autocorrect={false}
             maxLines={1}
             showClearButton
+            unfocusOnTapOutside={false}
             onChanged={onSearchTextChanged}
             onEditingComplete={() => _onEditingCompleteHandler(false)}
             prefixIcon={
