@@ -222,3 +222,29 @@ test("an online seller's page shows its website and no hours; going there opens 
     utm_campaign: 'quillo-app',
   });
 });
+
+test('"Loved it" on the page fills the bookmark on that shop\'s card on the map, without a reload', async ({
+  page,
+}) => {
+  await signIn(page, `mia.${Date.now()}@example.org`, 'Mia Maps');
+  await page.goto('/management?defaultPageId=/explore');
+  const focused = page.getByTestId('explore-carousel').locator('[data-in-focus="true"]');
+  await expect(focused.getByTestId('business-card')).toBeVisible({ timeout: 40_000 });
+  const shopId = await focused.getAttribute('data-business-id');
+  const cardChip = (id: string) =>
+    page.locator(`[data-business-id="${id}"]`).getByRole('button', { name: 'Save spot', exact: true });
+  await expect(cardChip(shopId!)).toHaveAttribute('data-marked', 'false');
+
+  await focused.getByTestId('business-card').click();
+  await expect(page).toHaveURL(new RegExp(`/businessDetails/${shopId}`));
+  await page.getByRole('button', { name: 'SAVE SPOT' }).click();
+  await page.getByRole('button', { name: /Loved it/ }).click();
+  const sent = page.waitForResponse(
+    (r) => r.url().includes('/related_businesses/') && r.request().method() === 'POST',
+  );
+  await page.getByRole('button', { name: 'Done' }).click();
+  expect((await sent).status()).toBe(201);
+
+  await page.goBack();
+  await expect(cardChip(shopId!)).toHaveAttribute('data-marked', 'true');
+});
