@@ -33,10 +33,35 @@ export interface AppDeps {
   tokenVerifier?: TokenVerifier;
 }
 
+// PostgreSQL's answers to values it cannot store (a NUL in text, a number out of range, ...):
+// the caller's input, not the server, is at fault.
+const badInputCodes = new Set(['22021', '22P05', '22003', '22P02', '22007', '22008']);
+
+function isBadInputForDatabase(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e && depth < 4; e = (e as { cause?: unknown }).cause, depth++) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string' && badInputCodes.has(code)) return true;
+  }
+  return false;
+}
+
 /** Builds the API server; `main.ts` listens on it, tests call `inject`. */
 export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : {
+            level: config.logLevel,
+            // Query strings can carry device tokens and user text: log the path only.
+            serializers: {
+              req: (req: { method: string; url: string; ip?: string }) => ({
+                method: req.method,
+                url: req.url.split('?')[0],
+                remoteAddress: req.ip,
+              }),
+            },
+          },
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
   });
@@ -55,6 +80,7 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
 
   app.setErrorHandler(
     (error: { statusCode?: number; message: string; validation?: unknown }, request, reply) => {
+      if (isBadInputForDatabase(error)) return reply.status(400).send({ detail: 'Invalid input' });
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
       if (status >= 500) {
         request.log.error(error);

@@ -44,7 +44,8 @@ export class FirebaseNotification {
       }
       this.token = token;
       await messaging.subscribeToTopic(this.topic);
-      console.debug('Token: ' + token);
+      // The token itself is a credential for pushing to this device: it is not printed.
+      console.debug('Token obtained');
     } catch (error) {
       console.debug('Error occurred while initializing notifications: ', error);
     }

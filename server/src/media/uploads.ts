@@ -67,8 +67,8 @@ export async function readUploadForm(
     if (code === 'FST_FILES_LIMIT') throw new HttpError(400, `At most ${options.maxFiles} pictures`);
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
       throw new HttpError(400, 'Too many form fields');
-    if (code?.startsWith('FST_')) throw new HttpError(400, 'Malformed multipart form');
-    throw error;
+    // Everything else in here is the form parser failing on what it was sent.
+    throw new HttpError(400, 'Malformed multipart form');
   }
   return form;
 }

@@ -26,9 +26,8 @@ async function formFields(request: FastifyRequest): Promise<Record<string, strin
     }
   } catch (error) {
     if (error instanceof HttpError) throw error;
-    const code = (error as { code?: string }).code;
-    if (code?.startsWith('FST_')) throw new HttpError(400, 'Malformed multipart form');
-    throw error;
+    // Only the form parser can fail in here, on what it was sent.
+    throw new HttpError(400, 'Malformed multipart form');
   }
   return fields;
 }

@@ -1,4 +1,5 @@
 // One notification of the user's list, as the server sends it.
+import { safeDeepLinkPath } from '../../helpers/apps_flyer_helpers';
 import type { RequestUser } from '../../http/service_requests';
 import { RequestWrapper } from '../../http/request_wrapper';
 import { ServiceRequest } from '../../http/service_requests';
@@ -43,7 +44,7 @@ export function unseenCount(entries: readonly NotificationEntry[]): number {
 
 /** A path inside the app; anything else (an outside address) is not followed. */
 export function isAppPath(path: string | undefined): path is string {
-  return path !== undefined && path.startsWith('/') && !path.startsWith('//');
+  return path !== undefined && safeDeepLinkPath(path) === path;
 }
 
 export function fetchNotifications(context: ScreenContext, user: RequestUser): Promise<RequestResult> {

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { StoreContext } from '../../constants/app_constants';
 import { setClipboard } from '../../platform/clipboard';
 import { shop } from '../business_details/shop_fixture';
-import { QuilloUiHost } from '../ui';
+import { failureMessage } from '../../http/request_wrapper';
+import { dismissQuilloSnackBars, QuilloUiHost } from '../ui';
 import { copiedMessage, DealsWidget, lockedDealText, maxRedemptionsMessage } from './deals_widget';
 import { ShopApi, signedInSetUp } from './shop_api_fixture';
 
@@ -41,6 +42,16 @@ describe('DealsWidget', () => {
     expect(await screen.findAllByText(copiedMessage)).not.toHaveLength(0);
     await waitFor(() => expect(copied).toEqual(['SAVE10', 'SAVE10']));
     expect(services.analytics.events('deal_copied')).toHaveLength(2);
+  });
+
+  it('says so when the code could not be copied', async () => {
+    setClipboard({ writeText: async () => false });
+    dismissQuilloSnackBars();
+    await waitFor(() => expect(screen.queryByText(copiedMessage)).not.toBeInTheDocument());
+    await renderDeal({ coupon: 'SAVE10', description: '10% off' });
+    fireEvent.click(await screen.findByRole('button', { name: 'SAVE10' }));
+    expect(await screen.findByText(failureMessage)).toBeInTheDocument();
+    expect(screen.queryByText(copiedMessage)).not.toBeInTheDocument();
   });
 
   it('counts a venue deal down through the staff slide, then greys the button and refuses', async () => {

@@ -4,6 +4,7 @@ import { useScreenContext } from '../../helpers/screen_context';
 import type { BusinessDetailsModel } from '../../models/business_details_model';
 import { getClipboard } from '../../platform/clipboard';
 import { AnalyticsService } from '../../service/analytics_service';
+import { failureMessage } from '../../http/request_wrapper';
 import { ServiceLocator } from '../../service/service_locator';
 import { QuilloCard, QuilloSpinner, showQuilloSnackBar } from '../ui';
 import { canAccessDeals } from './deal_access';
@@ -69,8 +70,8 @@ export function DealsWidget({ business, cardRef }: DealsWidgetProps) {
 
   const copyToClipboard = async () => {
     codeUsedMetric();
-    await getClipboard().writeText(coupon);
-    showQuilloSnackBar(copiedMessage);
+    const copied = await getClipboard().writeText(coupon);
+    showQuilloSnackBar(copied ? copiedMessage : failureMessage);
   };
 
   const count = countMap ? countFor(countMap, key) : 0;
