@@ -1,23 +1,10 @@
 /** Plain records the seed generator produces; the inserter maps them onto the tables. */
 
-export const BUSINESS_CATEGORIES = [
-  'CHARITY_SHOP',
-  'SECONDHAND_SHOP',
-  'RENTAL_SHOP',
-  'CLOTHING_SHOP',
-  'FURNITURE_SHOP',
-  'GROCERIES_SHOP',
-  'ONLINE_SHOP',
-  'POP_UP',
-  'CAR_BOOT_SALE',
-  'RESTAURANT',
-  'CAFE',
-  'PUB_BAR',
-  'BAKERY',
-  'FLORIST',
-  'MARKET',
-] as const;
-export type BusinessCategory = (typeof BUSINESS_CATEGORIES)[number];
+import { businessCategories, type BusinessCategory } from '../schema.js';
+
+// The categories are the database's own.
+export const BUSINESS_CATEGORIES = businessCategories;
+export type { BusinessCategory };
 
 /** Every service name the app's filters, shortcuts and pictures ask for. */
 export const SERVICE_NAMES = [
