@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BusinessDetailsModel } from '../models/business_details_model';
+import type { BusinessDetailsModel } from '../models/business_details_model';
+import { shop } from '../test_support/shop_fixture';
 import { buildIcsFile, type DeviceCalendarEvent, type DeviceCalendarPlatform } from '../platform/calendar';
 import { AnalyticsService } from '../service/analytics_service';
 import { ServiceLocator } from '../service/service_locator';
@@ -8,7 +9,7 @@ import { OverlayHost } from '../widgets/overlay/overlay_host';
 import { _getDateTime, addBusinessEventToCalendar, eventForDate } from './event_helpers';
 
 function event(overrides: Record<string, unknown> = {}): BusinessDetailsModel {
-  return BusinessDetailsModel.fromJson({
+  return shop({
     id: '42',
     url: 'http://api.test/businesses/42',
     name: 'Hackney Saturday Car Boot Sale',
@@ -28,28 +29,12 @@ function event(overrides: Record<string, unknown> = {}): BusinessDetailsModel {
       postcode: 'E8 1AA',
       country: 'UK',
     },
-    certifications: [],
     services: [{ name: 'Car Boot Sale' }],
     business_category: 'CAR_BOOT_SALE',
     website: null,
-    user_liked: false,
-    user_bookmarked: false,
-    user_visited: false,
-    user_info: {},
     created: '2025-01-01T10:00:00Z',
     socials: {},
-    impact: null,
     price: 1,
-    charity_incorporation_link: null,
-    active_deal: null,
-    images: [],
-    average_rating: null,
-    current_profile_rating: null,
-    reviews: [],
-    external_reviews: [],
-    start_date: null,
-    end_date: null,
-    open_dates: [],
     ...overrides,
   });
 }

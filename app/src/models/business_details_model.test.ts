@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { shopJson as serverShop } from '../test_support/shop_fixture';
 import { BusinessDetailsModel } from './business_details_model';
 
 /** A complete shop object as the server sends it. */
 function shopJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
+  return serverShop({
     id: 'b1',
     url: 'http://api.test/businesses/b1',
-    name: 'Second Chances',
-    lon_lat: { type: 'Point', coordinates: [-0.12, 51.5] },
-    short_description: 'Pre-loved everything',
     description: 'A long description',
     opening_hours: { monday_open: '09:00', monday_close: '17:30' },
     address: {
@@ -20,28 +18,12 @@ function shopJson(overrides: Record<string, unknown> = {}): Record<string, unkno
     },
     certifications: [{ certification_name: 'Charity', evidence: 'No. 123', info: 'Registered' }],
     services: [{ name: 'Books' }, { name: 'Clothing' }],
-    business_category: 'CHARITY_SHOP',
     website: null,
-    user_liked: false,
     user_bookmarked: true,
-    user_visited: false,
     user_info: { likes: 3, visits: null, bookmarks: 1 },
-    created: '2024-03-01T10:00:00Z',
-    socials: { instagram: 'https://instagram.com/x' },
-    impact: null,
-    price: 2,
-    charity_incorporation_link: null,
-    active_deal: null,
-    images: [],
     average_rating: 4.5,
-    current_profile_rating: null,
-    reviews: [],
-    external_reviews: [],
-    start_date: null,
-    end_date: null,
-    open_dates: [],
     ...overrides,
-  };
+  });
 }
 
 const without = (key: string) => {

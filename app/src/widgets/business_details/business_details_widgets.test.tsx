@@ -9,7 +9,7 @@ import { PriceWidget } from './price_widget';
 import { ServicesSection, sortSelectedFirst } from './services_section';
 import { shareText } from './actions_section';
 import { dealScrollTarget } from './deal_banner';
-import { onlineShop, shop } from './shop_fixture';
+import { onlineShop, shop } from '../../test_support/shop_fixture';
 
 describe('opening hours', () => {
   it.each([

@@ -2,14 +2,15 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { FilterKey } from '../../constants/filter_key';
 import type { LocationResult } from '../../helpers/location_helpers';
 import { SelectionController } from '../../helpers/selection_controller';
-import { BusinessDetailsModel } from '../../models/business_details_model';
+import type { BusinessDetailsModel } from '../../models/business_details_model';
+import { shop } from '../../test_support/shop_fixture';
 import { OverlayHost } from '../overlay/overlay_host';
 import { QuilloUiHost } from '../ui';
 import { CalendarFilterWidget } from './calendar_filter_widget';
 import { EventDatesWidget, eventDates, initialScrollOffset } from './event_dates_widget';
 
 function business(dates: Record<string, unknown>): BusinessDetailsModel {
-  return BusinessDetailsModel.fromJson({
+  return shop({
     id: '7',
     url: 'u',
     name: 'Fair',
@@ -18,28 +19,12 @@ function business(dates: Record<string, unknown>): BusinessDetailsModel {
     description: '',
     opening_hours: null,
     address: null,
-    certifications: [],
     services: [],
     business_category: 'POP_UP',
     website: null,
-    user_liked: false,
-    user_bookmarked: false,
-    user_visited: false,
-    user_info: {},
     created: '2025-01-01T00:00:00Z',
     socials: {},
-    impact: null,
     price: 1,
-    charity_incorporation_link: null,
-    active_deal: null,
-    images: [],
-    average_rating: null,
-    current_profile_rating: null,
-    reviews: [],
-    external_reviews: [],
-    start_date: null,
-    end_date: null,
-    open_dates: [],
     ...dates,
   });
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StoreContext } from '../../constants/app_constants';
 import { setClipboard } from '../../platform/clipboard';
-import { shop } from '../business_details/shop_fixture';
+import { shop } from '../../test_support/shop_fixture';
 import { failureMessage } from '../../http/request_wrapper';
 import { dismissQuilloSnackBars, QuilloUiHost } from '../ui';
 import { copiedMessage, DealsWidget, lockedDealText, maxRedemptionsMessage } from './deals_widget';

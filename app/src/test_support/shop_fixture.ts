@@ -1,5 +1,5 @@
-// Shop objects as the API server sends them, for the shop page's tests.
-import { BusinessDetailsModel } from '../../models/business_details_model';
+// Shop objects as the API server sends them, for tests.
+import { BusinessDetailsModel } from '../models/business_details_model';
 
 const days = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
