@@ -21,6 +21,8 @@ import { ImageSection } from '../../widgets/business_details/image_section';
 import { PriceWidget } from '../../widgets/business_details/price_widget';
 import { EventDatesWidget } from '../../widgets/calendar/event_dates_widget';
 import { DealsWidget } from '../../widgets/deals';
+import { ShopItemsGrid } from '../../widgets/community/shop_items_grid';
+import { ReportListingWidget } from '../../widgets/report/report_listing_widget';
 import { BusinessDetailShimmer } from './business_detail_shimmer';
 import styles from './business_details_screen.module.css';
 
@@ -54,14 +56,8 @@ export function readBusiness(result: RequestResult): BusinessDetailsModel {
 /** Only the two tabs exist; anything else opens the first. */
 const tabIndex = (value: number) => (value === 1 ? 1 : 0);
 
-// Places of the ratings block and the items tab, which their own components fill.
+// Place of the ratings block, which its own component fills.
 function RatingsSlot(_props: { business: BusinessDetailsModel; reloadWidget: () => void }) {
-  return null;
-}
-function ShopItemsSlot(_props: { businessId: string; businessName: string }) {
-  return null;
-}
-function ReportListingSlot(_props: { business: BusinessDetailsModel }) {
   return null;
 }
 
@@ -158,12 +154,12 @@ export const BusinessDetailsScreen = observer(function BusinessDetailsScreen({
             )}
             <DetailsWidget business={business} />
             <div style={{ height: 15 }} />
-            <ReportListingSlot business={business} />
+            <ReportListingWidget business={business} />
             <div style={{ height: 15 }} />
           </div>
         ) : (
           <>
-            <ShopItemsSlot businessId={businessId} businessName={business.name} />
+            <ShopItemsGrid businessId={businessId} businessName={business.name} />
             <div style={{ height: 30 }} />
           </>
         )}

@@ -31,14 +31,6 @@ function PagePlaceholder({
 
 export const AboutPage = () => <PagePlaceholder name="About" visits={BadgeKey.about} />;
 
-export const CommunityFeedPage = () => (
-  <PagePlaceholder
-    name="CommunityFeedList"
-    params={{ showBackButton: false }}
-    visits={BadgeKey.communityFeed}
-  />
-);
-
 export const SavedSpotsPage = (props: { initialType: string; profileId: string; selfView: boolean }) => (
   <PagePlaceholder name="SavedSpotsScreen" params={props} />
 );
@@ -54,6 +46,3 @@ export function ProfilePage() {
     </div>
   );
 }
-
-export const CommunitySharePostPage = () => <PagePlaceholder name="CommunitySharePost" />;
-export const AddSuggestionPagePlaceholder = () => <PagePlaceholder name="AddSuggestionPage" />;
