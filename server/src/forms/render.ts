@@ -88,3 +88,17 @@ export function renderThanks(form: FormDefinition): string {
 export function renderUnknownForm(): string {
   return page('Form not found', '<h1>Form not found</h1><p class="intro">This form does not exist.</p>');
 }
+
+/** The listing-philosophy page the spot-suggestion screen links to. */
+export function renderListingPhilosophy(): string {
+  return page(
+    'Get listed on Quillo',
+    `<h1>Get listed on Quillo</h1>
+<p class="intro">Quillo lists places where things get a second life: charity shops, second-hand and vintage
+stores, car-boot sales, flea markets, pop-up markets and online sellers of pre-loved goods.</p>
+<p class="intro">Every suggestion is checked by a person before it appears. We look for a real, reachable spot
+(or a working website), opening times or dates we can show, and a focus on second-hand goods. Spots that sell
+mostly new stock, or that we cannot confirm, are not listed.</p>
+<p class="intro">It can take a few days; thank you for helping other thrifters find their next favourite place.</p>`,
+  );
+}

@@ -1,10 +1,10 @@
-// The local form service: report, feedback, support, account-deletion and blog-post forms that the
+// The local form service (and the listing-philosophy page): report, feedback, support, account-deletion and blog-post forms that the
 // app opens in its web view. GET shows a form prefilled from the address's query, POST stores what
 // was sent, and the thank-you page follows.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { formSubmissions } from '../db/schema_forms.js';
 import { findForm, signedInParam, type FormDefinition } from '../forms/definitions.js';
-import { renderForm, renderThanks, renderUnknownForm } from '../forms/render.js';
+import { renderForm, renderListingPhilosophy, renderThanks, renderUnknownForm } from '../forms/render.js';
 
 /** Longest value kept for a field without its own limit (the shown values of a report). */
 const defaultMaxLength = 500;
@@ -106,6 +106,8 @@ export async function registerFormRoutes(app: FastifyInstance): Promise<void> {
     });
     return reply.redirect(`${actionOf(form)}/thanks`, 303);
   });
+
+  app.get('/pages/get-listed', async (_request, reply) => html(reply, 200, renderListingPhilosophy()));
 
   app.get<{ Params: { form: string } }>('/forms/:form/thanks', async (request, reply) => {
     const form = findForm(request.params.form);

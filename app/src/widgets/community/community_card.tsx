@@ -222,6 +222,7 @@ export function CommunityCard({ post, padding, onCommentsChanged }: CommunityCar
             fontSize={14}
             maxLines={2}
             overflow="ellipsis"
+            style={{ lineHeight: 1.2 }}
           />
         </div>
         <PicturePages
