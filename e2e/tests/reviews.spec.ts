@@ -2,7 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
-import { accountWithProfile, continueAsGuest, emulatorSignIn, signInWithGoogle } from '../support/session';
+import {
+  accountWithProfile,
+  continueAsGuest,
+  emulatorSignIn,
+  profileOf,
+  signInWithGoogle,
+} from '../support/session';
 
 // A phone: portrait, touch.
 test.use({
@@ -45,18 +51,6 @@ async function listShops(query: string): Promise<Shop[]> {
   return (await get<{ results: Shop[] }>(`${apiUrl}/businesses?${query}`)).results;
 }
 const shopRecord = (id: string, token?: string) => get<Shop>(`${apiUrl}/businesses/${id}`, token);
-
-const profileOf = (page: Page) =>
-  page.evaluate(() => ({
-    uid: window.__quilloUserStore?.user.uid ?? '',
-    profileId: window.__quilloUserStore?.user.profileId ?? '',
-  }));
-
-declare global {
-  interface Window {
-    __quilloUserStore?: { user: { uid?: string | null; profileId?: string | null } };
-  }
-}
 
 /** Whole stars as the page rounds them: halves away from zero. */
 const starsFor = (rating: number) => Math.round(rating);
@@ -279,9 +273,7 @@ test('the invitation carries the exact text and the share link of the start scre
     await helpers.shareApp(undefined);
     return helpers.createInviteMessage(undefined);
   }, '/src/helpers/profile_helpers.tsx');
-  const profileName = await page.evaluate(
-    () => (window.__quilloUserStore?.user as { profileName?: string } | undefined)?.profileName ?? '',
-  );
+  const { profileName } = await profileOf(page);
   expect(profileName).not.toBe('');
   expect(text).toMatch(
     new RegExp(
