@@ -180,6 +180,18 @@ test("liking another user's review counts at once and reaches the server; the li
   const count = item.getByTestId('like-count');
   const plural = (n: number) => `${n} ${n === 1 ? 'like' : 'likes'}`;
   await expect(count).toHaveText(plural(target.like_count));
+  // A like the server does not take is put back, and the user is told.
+  await page.route('**/like/**', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 503, json: { detail: 'unavailable' } })
+      : route.fallback(),
+  );
+  await item.getByRole('button', { name: 'Like' }).tap();
+  await expect(page.getByText('Oh, this action failed! Could you try again? :)')).toBeVisible();
+  await expect(count).toHaveText(plural(target.like_count));
+  await expect(item.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'false');
+  await page.unroute('**/like/**');
+
   await item.getByRole('button', { name: 'Like' }).tap();
   await expect(count).toHaveText(plural(target.like_count + 1));
 
@@ -283,4 +295,19 @@ test('the invitation carries the exact text and the share link of the start scre
   );
   // Headless Chromium has no share sheet: the text goes to the clipboard.
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+});
+
+test("the video player plays the server's generated clip once it has loaded", async ({ page }) => {
+  await page.goto('/dev/ui-kit');
+  const video = page.getByRole('region', { name: 'Video' }).locator('video');
+  await video.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() =>
+      video.evaluate((v: HTMLVideoElement) => ({
+        width: v.videoWidth,
+        playing: v.currentTime > 0 && !v.paused,
+      })),
+    )
+    .toEqual({ width: 480, playing: true });
+  await expect(page.getByLabel('Loading video')).toHaveCount(0);
 });
