@@ -180,6 +180,8 @@ test("liking another user's review counts at once and reaches the server; the li
   const count = item.getByTestId('like-count');
   const plural = (n: number) => `${n} ${n === 1 ? 'like' : 'likes'}`;
   await expect(count).toHaveText(plural(target.like_count));
+  await item.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: shots('community-reviews') });
   // A like the server does not take is put back, and the user is told.
   await page.route('**/like/**', (route) =>
     route.request().method() === 'POST'
