@@ -22,6 +22,7 @@ import { PriceWidget } from '../../widgets/business_details/price_widget';
 import { EventDatesWidget } from '../../widgets/calendar/event_dates_widget';
 import { DealsWidget } from '../../widgets/deals';
 import { ShopItemsGrid } from '../../widgets/community/shop_items_grid';
+import { RatingWidget } from '../../widgets/ratings/rating_widget';
 import { ReportListingWidget } from '../../widgets/report/report_listing_widget';
 import { BusinessDetailShimmer } from './business_detail_shimmer';
 import styles from './business_details_screen.module.css';
@@ -55,11 +56,6 @@ export function readBusiness(result: RequestResult): BusinessDetailsModel {
 
 /** Only the two tabs exist; anything else opens the first. */
 const tabIndex = (value: number) => (value === 1 ? 1 : 0);
-
-// Place of the ratings block, which its own component fills.
-function RatingsSlot(_props: { business: BusinessDetailsModel; reloadWidget: () => void }) {
-  return null;
-}
 
 export const BusinessDetailsScreen = observer(function BusinessDetailsScreen({
   businessId,
@@ -137,7 +133,7 @@ export const BusinessDetailsScreen = observer(function BusinessDetailsScreen({
                 <h1 className={styles.title}>{business.name.toUpperCase()}</h1>
                 <PriceWidget price={business.price} size={18} />
               </div>
-              <RatingsSlot business={business} reloadWidget={reloadWidget} />
+              <RatingWidget business={business} reloadWidget={reloadWidget} />
               <div style={{ height: 8 }} />
               <ExpandableTextWidget text={business.description} maxLines={3} />
             </div>

@@ -11,6 +11,8 @@ export const maxImages = 3;
 export interface ImageUploaderWidgetProps {
   /** Photos already attached, downloaded into files when the widget is created. */
   imageUrls?: readonly string[];
+  /** Files chosen earlier (a form opened again); taken instead of downloading `imageUrls`. */
+  initialFiles?: readonly UploadFile[];
   /** Gets the whole list of chosen files after every change. */
   onImagesChanged: (files: UploadFile[]) => void;
   /** Height of the add button while no photo is chosen. */
@@ -73,16 +75,18 @@ function ShimmerSquares() {
 /** Up to three photos from the camera or gallery, shown as thumbnails that can be removed. */
 export function ImageUploaderWidget({
   imageUrls = [],
+  initialFiles,
   onImagesChanged,
   emptyButtonHeight,
   header,
 }: ImageUploaderWidgetProps) {
   const context = useScreenContext();
-  const [images, setImages] = useState<Images>(() =>
-    imageUrls.length > 0 ? { kind: 'loading' } : { kind: 'ready', files: [] },
-  );
+  const [images, setImages] = useState<Images>(() => {
+    if (initialFiles) return { kind: 'ready', files: [...initialFiles] };
+    return imageUrls.length > 0 ? { kind: 'loading' } : { kind: 'ready', files: [] };
+  });
   // Read once, when the widget is created.
-  const [initialUrls] = useState(imageUrls);
+  const [initialUrls] = useState(initialFiles ? [] : imageUrls);
   const changed = useRef(onImagesChanged);
   changed.current = onImagesChanged;
   const files = images.kind === 'ready' ? images.files : [];
