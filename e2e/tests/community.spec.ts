@@ -139,6 +139,11 @@ test('posting a find: photo first, then the title length; the new post opens the
   await expect(first.getByTestId('price')).toHaveText('£4.50');
   await expect(first.getByRole('button', { name: /Picture \d of 2/ })).toHaveCount(2);
   await page.screenshot({ path: shots('new_post_first') });
+  // A double tap on one's own post is refused like a tap on its heart.
+  const text = first.getByText(title);
+  await text.tap();
+  await text.tap();
+  await expect(snackBar(page, 'You cannot like your own post!')).toBeVisible();
 });
 
 test('a link to one post shows it with a back arrow; an unknown post says so', async ({ page }) => {
@@ -167,6 +172,10 @@ test('comments: added from the card, edited and deleted by their author, others 
   await page.goto(`/community_feed/${post.id}`);
   const card = page.getByTestId('community-card');
   await expect(card.getByRole('button', { name: '1 reply' })).toBeVisible();
+  // A double tap on the card likes the post.
+  await card.getByText('Enamel jug, barely chipped').tap();
+  await card.getByText('Enamel jug, barely chipped').tap();
+  await expect(card.getByTestId('like-count')).toHaveText('1 like');
   const field = card.getByLabel('Write a comment...');
   await field.tap();
   await expect(card.getByRole('button', { name: '1 reply' })).toBeHidden();
