@@ -8,7 +8,12 @@ import { accountWithProfile, continueAsGuest, signInWithGoogle } from '../suppor
 // The community as a person uses it on a phone: the feed, posting a find, comments, a shop's items,
 // suggesting a spot and reporting, against the local stack.
 
-test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+test.use({
+  viewport: { width: 412, height: 915 },
+  hasTouch: true,
+  isMobile: true,
+  permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+});
 
 const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 const photoPath = path.join(import.meta.dirname, 'fixtures', 'photo_with_gps.jpg');
@@ -101,6 +106,16 @@ test('the COMMUNITY tab lists the posts with their prices; a shop chip opens the
   await list.getByText("You're all caught up!").scrollIntoViewIfNeeded();
   await expect(list.getByText("You're all caught up!")).toBeVisible();
 
+  // Without a share sheet (headless Chromium) the post's text and link go to the clipboard.
+  const firstCard = list.getByTestId('community-card').first();
+  await firstCard.scrollIntoViewIfNeeded();
+  await firstCard.getByRole('button', { name: 'share' }).tap();
+  await expect(snackBar(page, 'Copied to the clipboard!')).toBeVisible();
+  const shared = await page.evaluate(() => navigator.clipboard.readText());
+  const [text, link] = shared.split('\n\n');
+  expect(text).toBe(`${posts[0].description} @ ${posts[0].location}`);
+  expect(new URL(link).searchParams.get('deep_link_value')).toBe(`/community_feed/${posts[0].id}`);
+
   const aboutShop = posts.find((p) => p.business !== null)!;
   const card = list.getByTestId('community-card').filter({ hasText: aboutShop.description }).first();
   await card.scrollIntoViewIfNeeded();
@@ -108,6 +123,12 @@ test('the COMMUNITY tab lists the posts with their prices; a shop chip opens the
   await expect(page).toHaveURL(new RegExp(`/businessDetails/${aboutShop.business}\\?.*defaultTabIndex=1`));
   await expect(page.getByRole('button', { name: 'Add an item' })).toBeVisible();
   await expect(page.getByTestId('item-tile').first()).toBeVisible();
+
+  // The feed's "Add Post" opens the posting page (to sign in, for a guest).
+  await page.goto('/management?defaultPageId=/community_feed');
+  await page.getByRole('button', { name: /Add Post/ }).tap();
+  await expect(page.getByRole('tab', { name: 'POST', selected: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Please sign in to Post' })).toBeVisible();
 });
 
 test('posting a find: photo first, then the title length; the new post opens the feed first', async ({

@@ -2,6 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { ArrowRight, ImageOff, MapPin, Reply } from 'lucide-react';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { showFullImageDialog } from '../../helpers/image_helpers';
+import { shareCopiedMessage } from '../business_details/actions_section';
 import { reportPost } from '../../helpers/report_helpers';
 import { useScreenContext, type ScreenContext } from '../../helpers/screen_context';
 import { getShareURLWithDeepLink, navigateToBusinessDetails } from '../../helpers/url_helpers';
@@ -39,7 +40,7 @@ export async function shareFeed(context: ScreenContext, post: CommunityPost): Pr
   void new ServiceLocator().get(AnalyticsService).logCommunityShare(post.id);
   const link = getShareURLWithDeepLink(context, `/community_feed/${post.id}`);
   const outcome = await getSharePlatform().shareText(shareFeedText(post, link));
-  if (outcome === 'copied') showQuilloSnackBar('Link copied to the clipboard');
+  if (outcome === 'copied') showQuilloSnackBar(shareCopiedMessage);
 }
 
 function isControl(target: EventTarget): boolean {
