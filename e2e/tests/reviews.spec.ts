@@ -161,6 +161,12 @@ test('a new user reviews a shop with two gallery photos, finds it again after a 
   await expect(page.getByText('You cannot like your own post!')).toBeVisible();
   await expect(highlight.getByTestId('like-count')).toHaveText('0');
   expect(likeRequests).toBe(0);
+
+  // The review was the user's first contribution: deals open up.
+  const dealShop = (await listShops('has_active_deal=true')).find((s) => s.id !== shop.id)!;
+  await page.goto(`/businessDetails/${dealShop.id}`);
+  await expect(page.getByText('Exclusive Quillo Offer')).toBeVisible();
+  await expect(page.getByText('Review a shop to access this offer!')).toHaveCount(0);
 });
 
 test("liking another user's review counts at once and reaches the server; the likes dialog leads to the liker's profile", async ({
