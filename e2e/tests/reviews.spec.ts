@@ -295,11 +295,10 @@ test('the invitation carries the exact text and the share link of the start scre
   }, '/src/helpers/profile_helpers.tsx');
   const { profileName } = await profileOf(page);
   expect(profileName).not.toBe('');
-  expect(text).toMatch(
-    new RegExp(
-      `^Found the coolest thrifting app! It's called Quillo - shows all the spots near us:\\n` +
-        `https://[^\\s]+\\?deep_link_value=%2Fsplash&deep_link_sub1=${encodeURIComponent(profileName)}\\n$`,
-    ),
+  // The local stack keeps the default share-link base.
+  expect(text).toBe(
+    "Found the coolest thrifting app! It's called Quillo - shows all the spots near us:\n" +
+      `https://quillo.onelink.me/local?deep_link_value=%2Fsplash&deep_link_sub1=${encodeURIComponent(profileName)}\n`,
   );
   // Headless Chromium has no share sheet: the text goes to the clipboard.
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
