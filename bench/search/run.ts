@@ -1,6 +1,7 @@
 // Map search benchmark: 100,000 generated shops, the map's typical query (point, radius, the default
 // "not online" filter plus two user filters), timed through HTTP on loopback and as the bare SQL, then
-// the same queries with "Open now" (`open_now=true`) and their ratio to the plain ones.
+// the same queries with "Open now" (`open_now=true`) and their ratio to the plain ones. The server's
+// clock is fixed at a Saturday lunchtime, so that "open now" finds most shops open.
 // Usage: npm run bench:search [-- --shops 100000 --runs 300]   (BENCH_DATABASE_URL for PostgreSQL)
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -32,8 +33,8 @@ function prng(seed: number): () => number {
   };
 }
 const random = prng(20240601);
-/** Saturday 13:00 in London. */
-const busyMoment = new Date('2025-06-14T12:00:00Z');
+/** Every search runs at this moment, a Saturday 13:00 in London, when most shops are open. */
+const busyMoment = new Date('2030-06-15T12:00:00Z');
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
 const serviceNames = [
   'Clothing',
@@ -178,6 +179,7 @@ try {
     { logLevel: 'silent', port: 0, mediaDir: path.join(workDir, 'media'), guestDailyQuota: 10_000_000 },
   );
   const app = await buildApp(config, {
+    now: () => busyMoment,
     database,
     tokenVerifier: new KeyTokenVerifier(keys.publicKey, config.firebaseProjectId),
   });
@@ -196,26 +198,22 @@ try {
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     return body.results.length;
   };
-  const asSql = async (q: string, now = new Date()) => {
+  const asSql = async (q: string) => {
     const statement = searchStatement(
       database.db,
-      planSearch(parseSearchQuery(Object.fromEntries(new URLSearchParams(q))), null, now),
+      planSearch(parseSearchQuery(Object.fromEntries(new URLSearchParams(q))), null, busyMoment),
       config.searchResultCap,
     ).toSQL();
     return (await client.query(statement.sql, statement.params)).rows.length;
   };
   const http = await time('HTTP', list, overHttp);
-  const direct = await time('SQL', list, (q) => asSql(q));
+  const direct = await time('SQL', list, asSql);
   console.log(
     `ratio  HTTP/SQL p50 ${(http.p50 / direct.p50).toFixed(2)}   p99 ${(http.p99 / direct.p99).toFixed(2)}`,
   );
-  // Over HTTP the server's own clock decides what is open (at night, little is); the bare SQL is
-  // also timed at a busy Saturday lunchtime, when most of the shops it scans are open.
-  console.log(
-    `With open_now=true, over HTTP at ${new Date().toISOString()} and as SQL at ${busyMoment.toISOString()}:`,
-  );
+  console.log('With open_now=true:');
   const openHttp = await time('HTTP', openNowList, overHttp);
-  const openSql = await time('SQL', openNowList, (q) => asSql(q, busyMoment));
+  const openSql = await time('SQL', openNowList, asSql);
   console.log(
     `ratio  open_now/plain HTTP p50 ${(openHttp.p50 / http.p50).toFixed(2)}   p99 ${(openHttp.p99 / http.p99).toFixed(2)}` +
       `   SQL p50 ${(openSql.p50 / direct.p50).toFixed(2)}   p99 ${(openSql.p99 / direct.p99).toFixed(2)}`,

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { recordOpeningStatus, type OpeningRecord } from '../../app/src/helpers/opening_status';
+import { routeSearchesAt } from '../support/clocked_search';
 import { continueAsGuest } from '../support/session';
 
 // A winter week, when UK time is UTC: Wednesday 13 and Sunday 17 January 2027.
@@ -55,52 +56,60 @@ test('the open-now line of a shop on its card and its page, turning at closing t
   await page.screenshot({ path: test.info().outputPath('card-closed.png') });
 });
 
-test('"Open now" in the filter sheet sends open_now=true, stays while away, and its chip removes it', async ({
+test('"Open now" at Sunday 17:00 shows only spots open then, stays while away, and its chip removes it', async ({
   page,
 }) => {
   await page.clock.install({ time: sundayFive });
-  await openMap(page);
-  await page.getByRole('button', { name: 'Filters' }).click();
-  const sheet = page.getByRole('dialog', { name: 'FILTERS' });
-  const toggle = sheet.getByRole('switch', { name: 'Open now' });
-  await expect(toggle).toHaveAttribute('aria-checked', 'false');
-  await toggle.tap();
-  await expect(toggle).toHaveAttribute('aria-checked', 'true');
-  await page.screenshot({ path: test.info().outputPath('sheet.png') });
-  const applied = page.waitForResponse((r) => isSearch(r.request()));
-  await sheet.getByRole('button', { name: 'Apply' }).tap();
-  const answer = await applied;
-  const answeredAt = new Date();
-  expect(new URL(answer.url()).searchParams.get('open_now')).toBe('true');
-  // The server decides by its own clock, the machine's: every spot it sends is open then by the app's rule.
-  const body = (await answer.json()) as { results: (OpeningRecord & { name: string })[] };
-  for (const spot of body.results) {
-    const open = [answeredAt, new Date(answeredAt.getTime() - 60_000)].some(
-      (at) => recordOpeningStatus(spot, at).state === 'open',
-    );
-    expect(open, spot.name).toBe(true);
+  // The map's searches go to the server's search on the same seed with its clock at the same moment.
+  const searches = await routeSearchesAt(page, sundayFive);
+  try {
+    await openMap(page);
+    await page.getByRole('button', { name: 'Filters' }).click();
+    const sheet = page.getByRole('dialog', { name: 'FILTERS' });
+    const toggle = sheet.getByRole('switch', { name: 'Open now' });
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await toggle.tap();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await page.screenshot({ path: test.info().outputPath('sheet.png') });
+    const applied = page.waitForResponse((r) => isSearch(r.request()));
+    await sheet.getByRole('button', { name: 'Apply' }).tap();
+    const answer = await applied;
+    expect(new URL(answer.url()).searchParams.get('open_now')).toBe('true');
+    const body = (await answer.json()) as { count: number; results: (OpeningRecord & { name: string })[] };
+    expect(body.results.length).toBeGreaterThan(0);
+    for (const spot of body.results) {
+      expect(recordOpeningStatus(spot, sundayFive).state, spot.name).toBe('open');
+    }
+    const chips = page.getByTestId('filter-chips');
+    await expect(chips).toContainText('Open now');
+    // The cards say so too.
+    const lines = page.getByTestId('explore-carousel').getByTestId('opening-status');
+    await expect(lines.first()).toBeVisible();
+    for (const line of await lines.allTextContents()) expect(line).toMatch(/^(Open · closes|Closes soon ·) /);
+    await page.screenshot({ path: test.info().outputPath('open-now.png') });
+
+    // Away to the events and back: the filter is still on, and any search made meanwhile carries it.
+    const meanwhile: URL[] = [];
+    const watch = (r: Request) => {
+      if (isSearch(r)) meanwhile.push(new URL(r.url()));
+    };
+    page.on('request', watch);
+    await page.getByRole('tab', { name: 'EVENTS' }).tap();
+    await expect(chips).toBeHidden();
+    await page.getByRole('tab', { name: 'MAP' }).tap();
+    await expect(chips).toContainText('Open now');
+    page.off('request', watch);
+    const fromMap = meanwhile.filter((u) => u.searchParams.get('services_exclude') === 'Online');
+    for (const url of fromMap) expect(url.searchParams.get('open_now')).toBe('true');
+
+    const again = page.waitForResponse((r) => isSearch(r.request()));
+    const remove = chips.getByRole('button', { name: 'Remove Open now' });
+    await remove.tap();
+    const all = await again;
+    expect(new URL(all.url()).searchParams.get('open_now')).toBeNull();
+    expect(((await all.json()) as { count: number }).count).toBeGreaterThan(body.count);
+    await expect(remove).toHaveCount(0);
+  } finally {
+    await searches.close();
   }
-  const chips = page.getByTestId('filter-chips');
-  await expect(chips).toContainText('Open now');
-  await page.screenshot({ path: test.info().outputPath('chip.png') });
-
-  // Away to the events and back: the filter is still on, and any search made meanwhile carries it.
-  const meanwhile: URL[] = [];
-  const watch = (r: Request) => {
-    if (isSearch(r)) meanwhile.push(new URL(r.url()));
-  };
-  page.on('request', watch);
-  await page.getByRole('tab', { name: 'EVENTS' }).tap();
-  await expect(chips).toBeHidden();
-  await page.getByRole('tab', { name: 'MAP' }).tap();
-  await expect(chips).toContainText('Open now');
-  page.off('request', watch);
-  const fromMap = meanwhile.filter((u) => u.searchParams.get('services_exclude') === 'Online');
-  for (const url of fromMap) expect(url.searchParams.get('open_now')).toBe('true');
-
-  const again = page.waitForRequest(isSearch);
-  const remove = chips.getByRole('button', { name: 'Remove Open now' });
-  await remove.tap();
-  expect(new URL((await again).url()).searchParams.get('open_now')).toBeNull();
-  await expect(remove).toHaveCount(0);
 });
