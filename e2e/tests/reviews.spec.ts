@@ -161,6 +161,12 @@ test('a new user reviews a shop with two gallery photos, finds it again after a 
   await expect(page.getByText('You cannot like your own post!')).toBeVisible();
   await expect(highlight.getByTestId('like-count')).toHaveText('0');
   expect(likeRequests).toBe(0);
+
+  // The review was the user's first contribution: deals open up.
+  const dealShop = (await listShops('has_active_deal=true')).find((s) => s.id !== shop.id)!;
+  await page.goto(`/businessDetails/${dealShop.id}`);
+  await expect(page.getByText('Exclusive Quillo Offer')).toBeVisible();
+  await expect(page.getByText('Review a shop to access this offer!')).toHaveCount(0);
 });
 
 test("liking another user's review counts at once and reaches the server; the likes dialog leads to the liker's profile", async ({
@@ -289,11 +295,10 @@ test('the invitation carries the exact text and the share link of the start scre
   }, '/src/helpers/profile_helpers.tsx');
   const { profileName } = await profileOf(page);
   expect(profileName).not.toBe('');
-  expect(text).toMatch(
-    new RegExp(
-      `^Found the coolest thrifting app! It's called Quillo - shows all the spots near us:\\n` +
-        `https://[^\\s]+\\?deep_link_value=%2Fsplash&deep_link_sub1=${encodeURIComponent(profileName)}\\n$`,
-    ),
+  // The local stack keeps the default share-link base.
+  expect(text).toBe(
+    "Found the coolest thrifting app! It's called Quillo - shows all the spots near us:\n" +
+      `https://quillo.onelink.me/local?deep_link_value=%2Fsplash&deep_link_sub1=${encodeURIComponent(profileName)}\n`,
   );
   // Headless Chromium has no share sheet: the text goes to the clipboard.
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
