@@ -4,7 +4,7 @@
 // spot suggestions still pending.
 import { parseArgs } from 'node:util';
 import { loadConfig } from '../config.js';
-import { resolveOperatorToken } from '../push/operator_token.js';
+import { operatorEndpoint } from '../push/operator_token.js';
 
 const usage = 'usage: npm run reports [-- --all-forms] [--json]';
 
@@ -62,14 +62,9 @@ async function main(): Promise<number> {
     return 2;
   }
   const config = loadConfig();
-  const token = resolveOperatorToken(config.community, false);
-  if (!token) {
-    console.error(
-      'No operator token: set QUILLO_OPERATOR_TOKEN, or start the server once so it creates its token file.',
-    );
-    return 1;
-  }
-  const base = (process.env.QUILLO_API_URL ?? config.publicUrl).replace(/\/$/, '');
+  const endpoint = operatorEndpoint(config.community, config.publicUrl);
+  if (!endpoint) return 1;
+  const { base, token } = endpoint;
   const get = async <T>(path: string): Promise<T> => {
     const response = await fetch(`${base}${path}`, { headers: { 'x-quillo-operator-token': token } });
     const body = (await response.json().catch(() => ({}))) as T & { detail?: string };
