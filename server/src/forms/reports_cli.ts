@@ -4,6 +4,7 @@
 // spot suggestions still pending.
 import { parseArgs } from 'node:util';
 import { loadConfig } from '../config.js';
+import { findForm } from './definitions.js';
 import { operatorEndpoint } from '../push/operator_token.js';
 
 const usage = 'usage: npm run reports [-- --all-forms] [--json]';
@@ -37,7 +38,10 @@ function printSubmission(s: Submission): void {
   console.log(
     `#${s.id} ${s.created} ${s.form}${about} from ${sender}${s.sender_signed_in ? '' : ' (not signed in)'}`,
   );
-  for (const [key, value] of Object.entries(s.fields)) {
+  // In the form's own order (the database keeps the keys in its own).
+  const order = findForm(s.form)?.fields.map((f) => f.name) ?? Object.keys(s.fields);
+  for (const key of order) {
+    const value = s.fields[key] ?? '';
     if (value !== '' && key !== 'user_name' && key !== 'user_email') console.log(`    ${key}: ${value}`);
   }
 }
