@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { installableWebApp, localStackFlag } from './build_tools/pwa';
+import { installableWebApp, localStackFlag } from './build_tools/pwa.ts';
 
 export default defineConfig({
   plugins: [react(), localStackFlag(), installableWebApp()],

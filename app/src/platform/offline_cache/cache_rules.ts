@@ -8,8 +8,23 @@ export const USER_ANSWERS_PREFIX = 'quillo-answers-user-';
 /** Pictures (media of the API server): public, the same for everybody. */
 export const PICTURES_CACHE = 'quillo-pictures';
 
+/** Header the worker puts on an answer it gives from its cache because the network failed. */
+export const KEPT_ANSWER_HEADER = 'X-Quillo-Kept-Answer';
+
 /** The map's search and one shop's record: what the map and the shop page need to open offline. */
 const offlineAnswerPath = /^\/businesses(?:\/[^/]+)?\/?$/;
+const searchPath = /^\/businesses\/?$/;
+
+/**
+ * Where the newest search answer is also kept, in the same (per-user) cache: offline, a search
+ * that was never made (the map moved a little, a new filter) is answered with the last one.
+ */
+export const LAST_SEARCH_KEY = '/__quillo/last-search';
+
+/** Whether this address is the map's search. */
+export function isSearch(url: URL): boolean {
+  return searchPath.test(url.pathname);
+}
 const picturePath = /^\/media\//;
 
 export type OfflineKind = 'answer' | 'picture';

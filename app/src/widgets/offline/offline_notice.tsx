@@ -1,13 +1,13 @@
 import { WifiOff } from 'lucide-react';
-import { useOnline } from '../../platform/network';
+import { useOffline } from '../../platform/network';
 import styles from './offline_notice.module.css';
 
 export const offlineNoticeText = "You're offline. Showing what you last saw.";
 
-/** A strip at the top of every screen while the device is offline (kept answers are shown). */
+/** A strip at the top of every screen while the app is offline (kept answers are shown). */
 export function OfflineNotice() {
-  const online = useOnline();
-  if (online) return null;
+  const offline = useOffline();
+  if (!offline) return null;
   return (
     <div className={styles.notice} role="status">
       <WifiOff size={14} aria-hidden />
