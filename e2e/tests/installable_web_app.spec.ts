@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
 import { startProductionPreview, type ProductionPreview } from '../support/production_build';
+import { signInWithLocalGoogle } from '../support/session';
 
 let preview: ProductionPreview;
 
@@ -31,8 +32,8 @@ async function openMap(page: Page): Promise<{ id: string; name: string; card: Lo
   return { id, name: shop.name, card };
 }
 
-test('the production build installs, and the map and a shop page open offline with the offline notice', async () => {
-  // A profile on disk: Chromium never offers to install from an incognito one.
+/** A browser with a profile on disk: Chromium never offers to install from an incognito one. */
+async function phoneBrowser(): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-e2e-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     ...test.info().project.use.launchOptions,
@@ -45,6 +46,30 @@ test('the production build installs, and the map and a shop page open offline wi
     permissions: ['geolocation'],
   });
   const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    close: async () => {
+      await context.close();
+      fs.rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The worker's caches: name to the paths of the requests kept in it. */
+function keptAnswers(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const kept: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      if (!name.startsWith('quillo-answers-')) continue;
+      kept[name] = (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname);
+    }
+    return kept;
+  });
+}
+
+test('the production build installs, and the map and a shop page open offline with the offline notice', async () => {
+  const { context, page, close } = await phoneBrowser();
 
   // Installable: a manifest with the icons browsers ask for, and a worker that controls the page.
   await page.goto('/');
@@ -83,13 +108,34 @@ test('the production build installs, and the map and a shop page open offline wi
   await context.setOffline(true);
   expect((await openMap(page)).id).toBe(shop.id);
   await expect(page.getByText(offlineNotice)).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('map-offline.png') });
 
   await page.goto(shopUrl);
   await expect(shopHeading).toBeVisible();
   await expect(page.getByText(offlineNotice)).toBeVisible();
+  // Its picture too.
+  await expect
+    .poll(() =>
+      page
+        .locator('img[src*="/media/"]')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await page.screenshot({ path: test.info().outputPath('shop-offline.png') });
+  expect(Object.keys(await keptAnswers(page))).toEqual(['quillo-answers-guest']);
+  await close();
+});
 
-  await context.close();
-  fs.rmSync(profile, { recursive: true, force: true });
+test("a signed-in user's answers are kept in that user's own cache, apart from the guests'", async () => {
+  const { page, close } = await phoneBrowser();
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await signInWithLocalGoogle(page, `ola.${Date.now()}@example.org`, 'Ola Offline');
+  await openMap(page);
+  const uid = await page.evaluate(() => window.__quilloUserStore?.user.uid ?? '');
+  expect(uid).not.toBe('');
+  const kept = await keptAnswers(page);
+  expect(Object.keys(kept)).toEqual([`quillo-answers-user-${uid}`]);
+  expect(kept[`quillo-answers-user-${uid}`]).toContain('/businesses');
+  await close();
 });

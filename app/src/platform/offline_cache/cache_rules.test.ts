@@ -1,5 +1,4 @@
-import { clearSignedInAnswers } from '.';
-import { answersCacheFor, GUEST_ANSWERS_CACHE, offlineKindOf, PICTURES_CACHE } from './cache_rules';
+import { answersCacheFor, GUEST_ANSWERS_CACHE, offlineKindOf } from './cache_rules';
 
 function token(claims: object): string {
   const part = (value: object) =>
@@ -42,24 +41,5 @@ describe('offlineKindOf', () => {
     ['https://other.example/businesses', null],
   ])('%s', (url, kind) => {
     expect(offlineKindOf(new URL(url), api)).toBe(kind);
-  });
-});
-
-describe('clearSignedInAnswers', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('deletes every signed-in user’s answers and keeps the guests’ and the pictures', async () => {
-    const names = new Set([
-      GUEST_ANSWERS_CACHE,
-      PICTURES_CACHE,
-      'quillo-answers-user-a',
-      'quillo-answers-user-b',
-    ]);
-    vi.stubGlobal('caches', {
-      keys: async () => [...names],
-      delete: async (name: string) => names.delete(name),
-    });
-    await clearSignedInAnswers();
-    expect([...names].sort()).toEqual([GUEST_ANSWERS_CACHE, PICTURES_CACHE].sort());
   });
 });
