@@ -33,7 +33,7 @@ async function openMap(page: Page): Promise<{ id: string; name: string; card: Lo
 }
 
 /** A browser with a profile on disk: Chromium never offers to install from an incognito one. */
-async function phoneBrowser(): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
+async function phoneBrowser(): Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-e2e-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     ...test.info().project.use.launchOptions,
