@@ -46,7 +46,8 @@ if (settings.release) {
   );
 }
 
-run('npm', ['run', 'build', '-w', 'app'], root);
+// Source maps stay out of the app package: they would only make it larger and ship the source.
+run('npm', ['run', 'build', '-w', 'app', '--', '--sourcemap', 'false'], root);
 
 if (settings.appEnvFile) fs.copyFileSync(settings.appEnvFile, path.join(distDir, 'assets/config/.env'));
 if (settings.release) {
