@@ -5,6 +5,7 @@ import { setupIdentity } from './auth/identity.js';
 import { FirebaseTokenVerifier, type TokenVerifier } from './auth/token_verifier.js';
 import type { ServerConfig } from './config.js';
 import type { DatabaseHandle } from './db/client.js';
+import { loggableError } from './domain/db_errors.js';
 import { createCoreExtensions, type CoreExtensions } from './domain/extensions.js';
 import { MediaStore } from './media/storage.js';
 import { registerBusinessRoutes } from './routes/businesses.js';
@@ -83,7 +84,7 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
       if (isBadInputForDatabase(error)) return reply.status(400).send({ detail: 'Invalid input' });
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
       if (status >= 500) {
-        request.log.error(error);
+        request.log.error({ err: loggableError(error) }, 'request failed');
         return reply.status(status).send({ detail: 'Internal server error' });
       }
       return reply.status(status).send({ detail: error.message });

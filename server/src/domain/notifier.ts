@@ -1,4 +1,4 @@
-import { eq } from 'drizzle-orm';
+import { eq, sql } from 'drizzle-orm';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Database } from '../db/client.js';
 import { profiles } from '../db/schema.js';
@@ -30,20 +30,19 @@ export class Notifier {
 
   /** An announcement to everyone: one notice per profile, one push on the general topic. */
   async announce(message: PushMessage): Promise<number> {
-    const recipients = await this.db.select({ id: profiles.id }).from(profiles);
-    if (recipients.length > 0) {
-      const data = { type: message.type, ...(message.deeplink ? { deeplink: message.deeplink } : {}) };
-      await this.db.insert(notifications).values(
-        recipients.map((r) => ({
-          profileId: r.id,
-          heading: message.heading,
-          message: message.message,
-          data,
-        })),
-      );
-    }
+    const data = { type: message.type, ...(message.deeplink ? { deeplink: message.deeplink } : {}) };
+    // One set-wise statement: its size does not grow with the number of profiles.
+    const result = await this.db.execute(sql`
+      with inserted as (
+        insert into ${notifications} (profile_id, heading, message, data)
+        select ${profiles.id}, ${message.heading}, ${message.message}, ${JSON.stringify(data)}::jsonb
+        from ${profiles}
+        returning 1
+      )
+      select count(*)::int as n from inserted`);
     await this.deliver(() => this.push.sendToTopic(generalTopic, message));
-    return recipients.length;
+    const { rows } = result as { rows: { n: number }[] };
+    return Number(rows[0]?.n ?? 0);
   }
 
   // A push that fails (expired token, service down) must not fail the action that caused it.

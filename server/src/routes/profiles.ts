@@ -1,4 +1,4 @@
-import { and, count, eq, ne } from 'drizzle-orm';
+import { and, count, eq, isNull, ne } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireProfileId, requireUser } from '../auth/identity.js';
@@ -137,7 +137,14 @@ export async function registerProfileRoutes(app: FastifyInstance): Promise<void>
     }
     if (Object.keys(changes).length) {
       changes.updated = new Date();
-      await db.update(profiles).set(changes).where(eq(profiles.id, profileId));
+      // The referrer is set only while it is still empty, in the same statement as the check, so
+      // that of concurrent requests exactly one records it (and earns the award).
+      const condition =
+        referrerId === null
+          ? eq(profiles.id, profileId)
+          : and(eq(profiles.id, profileId), isNull(profiles.referredBy));
+      const updated = await db.update(profiles).set(changes).where(condition).returning({ id: profiles.id });
+      if (updated.length === 0) throw new HttpError(409, 'referred_by is already set');
     }
     if (body.profile_image === null) await app.media.removeUpload(before.profileImage);
     if (referrerId !== null) {
