@@ -157,6 +157,7 @@ async function main() {
       `${appUrl},http://localhost:${ports.app},https://localhost,capacitor://localhost`,
     FIREBASE_PROJECT_ID: projectId,
     FIREBASE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
+    QUILLO_PUSH: env.QUILLO_PUSH ?? 'local',
   });
   await waitFor('API server', `${apiUrl}/health`, 120_000);
 

@@ -14,6 +14,8 @@ const schema = z.object({
   /** Public base address of this server, used in the URLs it hands out (media, avatars). */
   publicUrl: z.string().default(''),
   firebaseProjectId: z.string().default('demo-quillo'),
+  /** Set by the local stack: ID tokens are then checked against the Auth emulator, unsigned. */
+  authEmulatorHost: z.string().default(''),
   minimumAndroidVersion: z.string().default('1.0.0'),
   guestDailyQuota: z.coerce.number().int().min(0).default(200),
   userRatePerMinute: z.coerce.number().int().min(1).default(600),
@@ -50,6 +52,7 @@ export function loadConfig(
     mediaDir: env.QUILLO_MEDIA_DIR,
     publicUrl: env.QUILLO_API_PUBLIC_URL,
     firebaseProjectId: env.FIREBASE_PROJECT_ID,
+    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST,
     minimumAndroidVersion: env.QUILLO_MIN_ANDROID_VERSION,
     guestDailyQuota: env.QUILLO_GUEST_DAILY_QUOTA,
     userRatePerMinute: env.QUILLO_USER_RATE_PER_MINUTE,
@@ -69,6 +72,21 @@ export function loadConfig(
     );
   }
   const config = parsed.data;
+  const problem = unsafeCombination(config);
+  if (problem) throw new Error(`Invalid server settings: ${problem}`);
   if (!config.publicUrl) config.publicUrl = `http://${config.host}:${config.port}`;
   return config;
+}
+
+const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
+
+/** Settings that each are valid but together would open the server to anyone. */
+function unsafeCombination(config: ServerConfig): string | null {
+  // The emulator accepts unsigned tokens for any uid: only ever with a demo project.
+  if (config.authEmulatorHost && !config.firebaseProjectId.startsWith('demo-'))
+    return `FIREBASE_AUTH_EMULATOR_HOST is set but FIREBASE_PROJECT_ID "${config.firebaseProjectId}" is not a demo- project`;
+  // The local push channel has no accounts: it is for a server only this machine can reach.
+  if (config.community.push === 'local' && !loopbackHosts.has(config.host))
+    return `QUILLO_PUSH=local needs QUILLO_API_HOST on loopback (it is ${config.host})`;
+  return null;
 }

@@ -2,9 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { count, sql } from 'drizzle-orm';
-import { loadConfig } from '../src/config.js';
 import { notifications } from '../src/db/schema_community.js';
-import { makeTestApp } from './helpers.js';
+import { makeTestApp, testCommunity } from './helpers.js';
 
 const operatorToken = 'operator-scale-token-0123456789';
 
@@ -12,7 +11,7 @@ describe('at scale', () => {
   let app: FastifyInstance;
 
   beforeAll(async () => {
-    app = await makeTestApp({ community: { ...loadConfig({}).community, operatorToken } });
+    app = await makeTestApp({ community: testCommunity({ operatorToken }) });
   });
   afterAll(async () => app.close());
 

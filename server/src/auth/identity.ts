@@ -29,6 +29,8 @@ const unmeteredPrefixes = [
   '/geocoding/',
   '/feeds/',
   '/push/local/',
+  // The operator's own credential guards it; announcing must not depend on guests' traffic.
+  '/operator/',
 ];
 
 export interface IdentityOptions {

@@ -38,7 +38,7 @@ export function createCommunityServices(
 ): CommunityServices {
   const settings = app.config.community;
   const media = app.media;
-  const localPush = settings.push === 'local' ? new LocalPushChannel() : null;
+  const localPush = settings.push === 'local' ? new LocalPushChannel(settings.localPushMaxStreams) : null;
   const push = overrides.push ?? localPush ?? FcmSender.forProject(app.config.firebaseProjectId);
   return {
     settings,

@@ -67,8 +67,10 @@ export const communitySettingsSchema: z.ZodType<CommunitySettings, unknown> = z
     pointDailyCaps: json(perKind(defaultPointsSettings.dailyCaps)),
     levels: json(levelsSchema).default(defaultLevels),
     rewards: json(rewardsSchema).default(defaultRewards),
-    /** "local": server-sent events on this server; "fcm": Firebase Cloud Messaging. */
-    push: z.enum(['local', 'fcm']).default('local'),
+    /** "fcm": Firebase Cloud Messaging; "local": server-sent events on this server (the local stack). */
+    push: z.enum(['local', 'fcm']).default('fcm'),
+    /** Open streams of the local push channel at most. */
+    localPushMaxStreams: z.coerce.number().int().min(1).default(64),
     /** Bearer token of the operator endpoints; empty reads `operatorTokenFile`. */
     operatorToken: z.string().default(''),
     /** File holding the operator token; created with a random token when missing. Empty disables. */
@@ -85,6 +87,7 @@ export type CommunitySettings = {
   levels: LevelsMap;
   rewards: RewardEntry[];
   push: 'local' | 'fcm';
+  localPushMaxStreams: number;
   operatorToken: string;
   operatorTokenFile: string;
 };
@@ -99,6 +102,7 @@ export function readCommunityEnv(env: NodeJS.ProcessEnv): Record<string, string 
     levels: env.QUILLO_LEVELS,
     rewards: env.QUILLO_REWARDS,
     push: env.QUILLO_PUSH,
+    localPushMaxStreams: env.QUILLO_PUSH_LOCAL_MAX_STREAMS,
     operatorToken: env.QUILLO_OPERATOR_TOKEN,
     operatorTokenFile: env.QUILLO_OPERATOR_TOKEN_FILE,
   };

@@ -25,6 +25,13 @@ export function isLocalToken(value: string): boolean {
 export class LocalPushChannel implements PushSender {
   private readonly subscribers = new Set<Subscriber>();
 
+  /** `maxStreams`: open streams at most; one more is refused rather than held. */
+  constructor(readonly maxStreams: number) {}
+
+  get full(): boolean {
+    return this.subscribers.size >= this.maxStreams;
+  }
+
   get size(): number {
     return this.subscribers.size;
   }
