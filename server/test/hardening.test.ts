@@ -64,7 +64,7 @@ describe('operator endpoint and local push channel', () => {
     const open = await Promise.all([1, 2].map(() => fetch(`${base}/push/local/stream`)));
     expect(open.map((r) => r.status)).toEqual([200, 200]);
     expect(await status('/push/local/stream')).toBe(503);
-    await Promise.all(open.map((r) => r.body?.cancel()));
+    for (const r of open) await r.body?.cancel();
     await expect.poll(() => app.community.localPush?.size).toBe(0);
     expect(await status('/push/local/stream')).toBe(200);
   });
