@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { eq } from 'drizzle-orm';
+import { profiles } from '../src/db/schema.js';
 import { rewardPoints } from '../src/db/schema_community.js';
 import { bearer } from './auth_helpers.js';
 import { makeTestApp } from './helpers.js';
@@ -47,5 +48,33 @@ describe('concurrent requests', () => {
     }>();
     expect(awards).toHaveLength(1);
     expect(String(awards[0].profileId)).toBe(String(me.referred_by));
+  });
+
+  it('keeps a device token on one profile only, the one that stored it last', async () => {
+    const users = await Promise.all(['device-a', 'device-b', 'device-c'].map((uid) => signUp(uid)));
+    const store = (user: (typeof users)[number], token: string | null) =>
+      app.inject({ method: 'PUT', url: '/me/', headers: user.headers, payload: { fcm_token: token } });
+    const holders = async (token: string) =>
+      (
+        await app.database.db.select({ id: profiles.id }).from(profiles).where(eq(profiles.fcmToken, token))
+      ).map((r) => r.id);
+
+    await store(users[0], 'shared-phone');
+    await store(users[1], 'shared-phone');
+    expect(await holders('shared-phone')).toEqual([users[1].id]);
+
+    const answers = await Promise.all(
+      users.flatMap((u) => [store(u, 'raced-phone'), store(u, 'raced-phone')]),
+    );
+    expect(answers.every((a) => a.statusCode === 200)).toBe(true);
+    expect(await holders('raced-phone')).toHaveLength(1);
+
+    // Signing out clears it.
+    const [holder] = await holders('raced-phone');
+    await store(
+      users.find((u) => u.id === holder)!,
+      null,
+    );
+    expect(await holders('raced-phone')).toEqual([]);
   });
 });
