@@ -65,6 +65,14 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
           },
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
+    // Slow clients must not hold connections open: the whole request within requestTimeoutMs,
+    // no silence longer than idleTimeoutMs (the push stream's heartbeat keeps it talking).
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(config.requestTimeoutMs / 4))),
+    },
   });
   app.decorate('config', config);
   app.decorate('database', deps.database);

@@ -31,6 +31,10 @@ const schema = z.object({
   logLevel: z.string().default('info'),
   /** Most shops one search answers (the map asks for everything in its visible radius). */
   searchResultCap: z.coerce.number().int().min(1).max(5000).default(1000),
+  /** Time a client has to send a whole request (headers and body), in ms. */
+  requestTimeoutMs: z.coerce.number().int().min(100).default(60_000),
+  /** A connection with no traffic either way for this long is closed, in ms. */
+  idleTimeoutMs: z.coerce.number().int().min(100).default(60_000),
   /** Take the client address from X-Forwarded-For (only behind a proxy you run). */
   trustProxy: z.preprocess((v) => v === true || v === 'true' || v === '1', z.boolean()),
   /** Uploads, points, levels, rewards, push and operator settings (see domain/community_settings.ts). */
@@ -60,6 +64,8 @@ export function loadConfig(
     logLevel: env.QUILLO_LOG_LEVEL,
     searchResultCap: env.QUILLO_SEARCH_RESULT_CAP,
     trustProxy: env.QUILLO_TRUST_PROXY,
+    requestTimeoutMs: env.QUILLO_REQUEST_TIMEOUT_MS,
+    idleTimeoutMs: env.QUILLO_IDLE_TIMEOUT_MS,
     community: readCommunityEnv(env),
     ...overrides,
   };

@@ -1,4 +1,5 @@
 // Settings and entry points an attacker would try first.
+import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
@@ -67,5 +68,58 @@ describe('operator endpoint and local push channel', () => {
     for (const r of open) await r.body?.cancel();
     await expect.poll(() => app.community.localPush?.size).toBe(0);
     expect(await status('/push/local/stream')).toBe(200);
+  });
+});
+
+describe('slow clients', () => {
+  let app: FastifyInstance;
+  let port: number;
+
+  beforeAll(async () => {
+    app = await makeTestApp({ requestTimeoutMs: 400, idleTimeoutMs: 800 });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    port = typeof address === 'object' && address ? address.port : 0;
+  });
+  afterAll(async () => app.close());
+
+  /** Opens a connection, writes `head`, then one byte every 100 ms; resolves with ms until the server closed it. */
+  function trickle(head: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const started = Date.now();
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(head));
+      const drip = setInterval(() => socket.write('a'), 100);
+      const giveUp = setTimeout(() => {
+        clearInterval(drip);
+        socket.destroy();
+        reject(new Error('still open after 5 s'));
+      }, 5000);
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(drip);
+        clearTimeout(giveUp);
+        resolve(Date.now() - started);
+      });
+      socket.resume();
+    });
+  }
+
+  it('closes a connection that trickles its body or its headers', async () => {
+    const body = trickle(
+      'POST /operator/announcements/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n',
+    );
+    const headers = trickle('GET /health HTTP/1.1\r\nHost: x\r\nX-Slow: ');
+    for (const elapsed of await Promise.all([body, headers])) expect(elapsed).toBeLessThan(3000);
+  });
+
+  it('closes a connection that says nothing', async () => {
+    const elapsed = await new Promise<number>((resolve) => {
+      const started = Date.now();
+      const socket = net.connect(port, '127.0.0.1');
+      socket.on('close', () => resolve(Date.now() - started));
+      socket.resume();
+      setTimeout(() => socket.destroy(), 5000).unref();
+    });
+    expect(elapsed).toBeLessThan(3000);
   });
 });

@@ -38,7 +38,10 @@ export function createCommunityServices(
 ): CommunityServices {
   const settings = app.config.community;
   const media = app.media;
-  const localPush = settings.push === 'local' ? new LocalPushChannel(settings.localPushMaxStreams) : null;
+  const localPush =
+    settings.push === 'local'
+      ? new LocalPushChannel(settings.localPushMaxStreams, Math.min(25_000, app.config.idleTimeoutMs / 2))
+      : null;
   const push = overrides.push ?? localPush ?? FcmSender.forProject(app.config.firebaseProjectId);
   return {
     settings,

@@ -26,7 +26,11 @@ export class LocalPushChannel implements PushSender {
   private readonly subscribers = new Set<Subscriber>();
 
   /** `maxStreams`: open streams at most; one more is refused rather than held. */
-  constructor(readonly maxStreams: number) {}
+  /** `heartbeatMs`: a comment line this often keeps the stream from looking idle. */
+  constructor(
+    readonly maxStreams: number,
+    private readonly heartbeatMs = 25_000,
+  ) {}
 
   get full(): boolean {
     return this.subscribers.size >= this.maxStreams;
@@ -54,7 +58,7 @@ export class LocalPushChannel implements PushSender {
     };
     this.subscribers.add(subscriber);
     write('token', { token });
-    const heartbeat = setInterval(() => response.write(': keep-alive\n\n'), 25_000);
+    const heartbeat = setInterval(() => response.write(': keep-alive\n\n'), this.heartbeatMs);
     heartbeat.unref();
     response.on('close', () => {
       clearInterval(heartbeat);
