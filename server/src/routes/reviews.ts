@@ -6,7 +6,7 @@ import { businesses, profiles } from '../db/schema.js';
 import { reviewImages, reviewLikes, reviews } from '../db/schema_community.js';
 import { HttpError } from '../domain/http_error.js';
 import { awardContribution } from '../domain/rewards_ledger.js';
-import { findReview, serialiseReviews } from '../domain/reviews.js';
+import { findReview, serialiseReviews, shopPageReviewLimit, shopReviewPage } from '../domain/reviews.js';
 import { readUploadForm } from '../media/uploads.js';
 import { idParam, parseWith, prepareRoutes } from './community_common.js';
 import { likeOutcome, likersOf, notifyLike, notifyPoints } from './likes.js';
@@ -21,6 +21,11 @@ const reviewForm = z.object({
 });
 
 const businessParams = z.object({ businessId: idParam });
+const pageQuery = z.object({
+  offset: z.coerce.number().int().min(0).max(1_000_000).default(0),
+  limit: z.coerce.number().int().min(1).max(100).default(shopPageReviewLimit),
+  userId: z.string().optional(),
+});
 const reviewParams = z.object({ businessId: idParam, reviewId: idParam });
 
 export async function registerReviewRoutes(app: FastifyInstance): Promise<void> {
@@ -42,6 +47,14 @@ export async function registerReviewRoutes(app: FastifyInstance): Promise<void> 
     const rows = await db.select().from(reviews).where(eq(reviews.id, reviewId));
     return (await serialiseReviews(db, services, rows, viewer))[0];
   }
+
+  // The shop page carries the newest reviews; the rest are read a page at a time.
+  app.get('/businesses/:businessId/reviews/', async (request) => {
+    const { businessId } = parseWith(businessParams, request.params);
+    const page = parseWith(pageQuery, request.query);
+    await requireBusiness(businessId);
+    return shopReviewPage(db, services, businessId, request.identity?.profileId ?? null, page);
+  });
 
   app.post('/businesses/:businessId/reviews/', async (request, reply) => {
     const profileId = requireProfileId(request);
