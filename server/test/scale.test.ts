@@ -55,7 +55,7 @@ describe('at scale', () => {
         sql`
       select id from reviews where business_id = ${busy} order by created desc, id desc limit 1`,
       )
-      .then((r) => (r as unknown as { rows: { id: number }[] }).rows);
+      .then((r) => (r as { rows: { id: number }[] }).rows);
 
     const answer = await app.inject({ method: 'GET', url: map });
     expect(answer.body.length).toBeLessThan(before * 1.1);
