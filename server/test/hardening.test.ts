@@ -3,6 +3,8 @@ import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
+import { communityPosts } from '../src/db/schema_community.js';
+import { bearer } from './auth_helpers.js';
 import { makeTestApp, testCommunity } from './helpers.js';
 
 describe('settings that would open the server', () => {
@@ -121,5 +123,53 @@ describe('slow clients', () => {
       setTimeout(() => socket.destroy(), 5000).unref();
     });
     expect(elapsed).toBeLessThan(3000);
+  });
+});
+
+describe('notification floods', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await makeTestApp({ community: testCommunity({ noticesPerSenderPerMinute: 10 }) });
+  });
+  afterAll(async () => app.close());
+
+  it('sends one like notice per liker and item, and caps what one sender sends', async () => {
+    const signUp = async (uid: string) => {
+      const headers = await bearer(uid);
+      const res = await app.inject({ method: 'POST', url: '/create_user_profile/', headers });
+      return { headers, id: Number(res.json<{ id: string }>().id) };
+    };
+    const author = await signUp('flooded-author');
+    const flooder = await signUp('flooder');
+    const [post] = await app.database.db
+      .insert(communityPosts)
+      .values({ profileId: author.id, description: 'Teapot', location: 'Leeds' })
+      .returning({ id: communityPosts.id });
+    const like = `/community_feeds/${post.id}/like/`;
+    for (let i = 0; i < 20; i += 1) {
+      await app.inject({ method: 'POST', url: like, headers: flooder.headers });
+      await app.inject({ method: 'DELETE', url: like, headers: flooder.headers });
+    }
+    for (let i = 0; i < 30; i += 1) {
+      await app.inject({
+        method: 'POST',
+        url: `/community_feeds/${post.id}/comment/`,
+        headers: flooder.headers,
+        payload: { content: `Comment ${i}` },
+      });
+    }
+    const list = (
+      await app.inject({ method: 'GET', url: '/me/notifications/', headers: author.headers })
+    ).json<{ data: { type: string } }[]>();
+    const types = list.map((n) => n.data.type);
+    expect(types.filter((t) => t === 'Like')).toHaveLength(1);
+    expect(types.filter((t) => t === 'Comment')).toHaveLength(9);
+    // Someone else's notices still arrive.
+    const friend = await signUp('friend');
+    await app.inject({ method: 'POST', url: like, headers: friend.headers });
+    const after = (
+      await app.inject({ method: 'GET', url: '/me/notifications/', headers: author.headers })
+    ).json<unknown[]>();
+    expect(after).toHaveLength(list.length + 1);
   });
 });

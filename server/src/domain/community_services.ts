@@ -54,7 +54,7 @@ export function createCommunityServices(
     media,
     push,
     localPush,
-    notifier: new Notifier(app.database.db, push, app.log),
+    notifier: new Notifier(app.database.db, push, app.log, settings.noticesPerSenderPerMinute),
   };
 }
 

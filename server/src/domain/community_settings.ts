@@ -69,6 +69,8 @@ export const communitySettingsSchema: z.ZodType<CommunitySettings, unknown> = z
     rewards: json(rewardsSchema).default(defaultRewards),
     /** "fcm": Firebase Cloud Messaging; "local": server-sent events on this server (the local stack). */
     push: z.enum(['local', 'fcm']).default('fcm'),
+    /** Notices one user's actions may send to others per minute; the rest are dropped. */
+    noticesPerSenderPerMinute: z.coerce.number().int().min(1).default(10),
     /** Open streams of the local push channel at most. */
     localPushMaxStreams: z.coerce.number().int().min(1).default(64),
     /** Bearer token of the operator endpoints; empty reads `operatorTokenFile`. */
@@ -88,6 +90,7 @@ export type CommunitySettings = {
   rewards: RewardEntry[];
   push: 'local' | 'fcm';
   localPushMaxStreams: number;
+  noticesPerSenderPerMinute: number;
   operatorToken: string;
   operatorTokenFile: string;
 };
@@ -103,6 +106,7 @@ export function readCommunityEnv(env: NodeJS.ProcessEnv): Record<string, string 
     rewards: env.QUILLO_REWARDS,
     push: env.QUILLO_PUSH,
     localPushMaxStreams: env.QUILLO_PUSH_LOCAL_MAX_STREAMS,
+    noticesPerSenderPerMinute: env.QUILLO_NOTICES_PER_SENDER_PER_MINUTE,
     operatorToken: env.QUILLO_OPERATOR_TOKEN,
     operatorTokenFile: env.QUILLO_OPERATOR_TOKEN_FILE,
   };

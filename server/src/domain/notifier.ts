@@ -2,19 +2,65 @@ import { eq, sql } from 'drizzle-orm';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Database } from '../db/client.js';
 import { profiles } from '../db/schema.js';
-import { notifications } from '../db/schema_community.js';
+import { noticeKeys, notifications } from '../db/schema_community.js';
 import { generalTopic, type PushMessage, type PushSender } from '../push/types.js';
+
+export interface NoticeOptions {
+  /** The profile whose action caused the notice: one sender's notices are rate-limited. */
+  from?: number;
+  /** A notice with a key is sent at most once per recipient and key (a like per liker and item). */
+  onceKey?: string;
+}
+
+/** At most `limit` events per key within a sliding `windowMs`. */
+export class SlidingWindowRate {
+  private readonly events = new Map<number, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  take(key: number): boolean {
+    const now = this.now();
+    const since = now - this.windowMs;
+    if (this.events.size > 10_000) {
+      for (const [k, times] of this.events) if (times[times.length - 1] <= since) this.events.delete(k);
+    }
+    const times = (this.events.get(key) ?? []).filter((t) => t > since);
+    const allowed = times.length < this.limit;
+    if (allowed) times.push(now);
+    this.events.set(key, times);
+    return allowed;
+  }
+}
 
 /** Stores notifications for the list of each user and sends them as push messages. */
 export class Notifier {
+  private readonly senderRate: SlidingWindowRate;
+
   constructor(
     readonly db: Database,
     private readonly push: PushSender,
     private readonly log: FastifyBaseLogger,
-  ) {}
+    noticesPerSenderPerMinute = 10,
+  ) {
+    this.senderRate = new SlidingWindowRate(noticesPerSenderPerMinute, 60_000);
+  }
 
   /** One user's notice: listed in their notifications and pushed to their device, if known. */
-  async notify(profileId: number, message: PushMessage): Promise<void> {
+  async notify(profileId: number, message: PushMessage, options: NoticeOptions = {}): Promise<void> {
+    if (options.onceKey !== undefined) {
+      const fresh = await this.db
+        .insert(noticeKeys)
+        .values({ profileId, key: options.onceKey })
+        .onConflictDoNothing()
+        .returning({ key: noticeKeys.key });
+      if (fresh.length === 0) return;
+    }
+    // A flood from one account (like/unlike loops, comment bursts) stops here, quietly.
+    if (options.from !== undefined && !this.senderRate.take(options.from)) return;
     await this.db.insert(notifications).values({
       profileId,
       heading: message.heading,

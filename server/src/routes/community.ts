@@ -150,6 +150,7 @@ export async function registerCommunityRoutes(app: FastifyInstance): Promise<voi
       await notifyLike(services, db, profileId, post.profileId, {
         what: 'your post',
         deeplink: `/community_feed/${postId}`,
+        item: `post:${postId}`,
       });
     await notifyPoints(services, profileId, points);
     return reply

@@ -198,6 +198,7 @@ export async function registerReviewRoutes(app: FastifyInstance): Promise<void> 
       await notifyLike(services, db, profileId, review.profileId, {
         what: `your review of ${shop?.name ?? 'a shop'}`,
         deeplink: `/businessDetails/${businessId}`,
+        item: `review:${reviewId}`,
       });
     }
     await notifyPoints(services, profileId, points);
