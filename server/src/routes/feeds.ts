@@ -7,6 +7,7 @@ import { HttpError } from '../domain/http_error.js';
 
 // Characters XML 1.0 cannot carry (most C0 controls, lone surrogates, U+FFFE/U+FFFF): dropped.
 const notXmlChar =
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 export const xmlText = (s: string) => s.replace(notXmlChar, '');
 
