@@ -8,6 +8,7 @@ import type { DatabaseHandle } from './db/client.js';
 import { loggableError } from './domain/db_errors.js';
 import { createCoreExtensions, type CoreExtensions } from './domain/extensions.js';
 import { MediaStore } from './media/storage.js';
+import { UploadGate } from './media/upload_gate.js';
 import { registerBusinessRoutes } from './routes/businesses.js';
 import { registerGeocodingRoutes } from './routes/geocoding.js';
 import { registerMetaRoutes } from './routes/meta.js';
@@ -23,6 +24,8 @@ declare module 'fastify' {
     database: DatabaseHandle;
     /** The media folder (seed pictures, avatars, uploads), served under /media/. */
     media: MediaStore;
+    /** Decoding slots and upload rates shared by every route that takes pictures. */
+    uploads: UploadGate;
     /** Extension points of the core routes (reviews on shops, points on profiles, contribution hooks). */
     core: CoreExtensions;
   }
@@ -76,7 +79,16 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   });
   app.decorate('config', config);
   app.decorate('database', deps.database);
-  app.decorate('media', new MediaStore(config.mediaDir, config.publicUrl));
+  const media = new MediaStore(config.mediaDir, config.publicUrl);
+  await media.removeLeftovers();
+  app.decorate('media', media);
+  app.decorate(
+    'uploads',
+    new UploadGate({
+      decodeConcurrency: config.community.uploadDecodeConcurrency,
+      uploadsPerHour: config.community.uploadsPerHour,
+    }),
+  );
   app.decorate('core', createCoreExtensions());
 
   await app.register(cors, {

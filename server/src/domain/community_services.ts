@@ -9,6 +9,7 @@ import { FcmSender } from '../push/fcm.js';
 import { LocalPushChannel } from '../push/local_channel.js';
 import type { PushSender } from '../push/types.js';
 import { Notifier } from './notifier.js';
+import { SlidingWindowRate } from './sliding_window_rate.js';
 
 /** What the community routes share: media folder, push, notifications and the points rules. */
 export interface CommunityServices {
@@ -20,6 +21,8 @@ export interface CommunityServices {
   /** Present in the local stack: the server-sent-events push channel. */
   localPush: LocalPushChannel | null;
   notifier: Notifier;
+  /** Community posts per profile and hour. */
+  postRate: SlidingWindowRate;
 }
 
 declare module 'fastify' {
@@ -54,6 +57,7 @@ export function createCommunityServices(
     media,
     push,
     localPush,
+    postRate: new SlidingWindowRate(settings.postsPerHour, 3_600_000),
     notifier: new Notifier(app.database.db, push, app.log, settings.noticesPerSenderPerMinute),
   };
 }

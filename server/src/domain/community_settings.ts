@@ -63,6 +63,12 @@ export const communitySettingsSchema: z.ZodType<CommunitySettings, unknown> = z
       .default(10 * 1024 * 1024),
     uploadMaxPixels: z.coerce.number().int().min(1).default(40_000_000),
     uploadLongSide: z.coerce.number().int().min(64).default(1600),
+    /** Pictures decoded at the same time; more wait their turn. */
+    uploadDecodeConcurrency: z.coerce.number().int().min(1).default(2),
+    /** Forms with pictures (posts, reviews, profile pictures) per profile and hour. */
+    uploadsPerHour: z.coerce.number().int().min(1).default(30),
+    /** Community posts per profile and hour. */
+    postsPerHour: z.coerce.number().int().min(1).default(10),
     pointAmounts: json(perKind(defaultPointsSettings.amounts)),
     pointDailyCaps: json(perKind(defaultPointsSettings.dailyCaps)),
     levels: json(levelsSchema).default(defaultLevels),
@@ -84,6 +90,9 @@ export type CommunitySettings = {
   uploadMaxBytes: number;
   uploadMaxPixels: number;
   uploadLongSide: number;
+  uploadDecodeConcurrency: number;
+  uploadsPerHour: number;
+  postsPerHour: number;
   pointAmounts: PointsSettings['amounts'];
   pointDailyCaps: PointsSettings['dailyCaps'];
   levels: LevelsMap;
@@ -100,6 +109,9 @@ export function readCommunityEnv(env: NodeJS.ProcessEnv): Record<string, string 
     uploadMaxBytes: env.QUILLO_UPLOAD_MAX_BYTES,
     uploadMaxPixels: env.QUILLO_UPLOAD_MAX_PIXELS,
     uploadLongSide: env.QUILLO_UPLOAD_LONG_SIDE,
+    uploadDecodeConcurrency: env.QUILLO_UPLOAD_DECODE_CONCURRENCY,
+    uploadsPerHour: env.QUILLO_UPLOADS_PER_HOUR,
+    postsPerHour: env.QUILLO_POSTS_PER_HOUR,
     pointAmounts: env.QUILLO_POINT_AMOUNTS,
     pointDailyCaps: env.QUILLO_POINT_DAILY_CAPS,
     levels: env.QUILLO_LEVELS,

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Database } from '../db/client.js';
 import { profiles } from '../db/schema.js';
 import { noticeKeys, notifications } from '../db/schema_community.js';
+import { SlidingWindowRate } from './sliding_window_rate.js';
 import { generalTopic, type PushMessage, type PushSender } from '../push/types.js';
 
 export interface NoticeOptions {
@@ -10,30 +11,6 @@ export interface NoticeOptions {
   from?: number;
   /** A notice with a key is sent at most once per recipient and key (a like per liker and item). */
   onceKey?: string;
-}
-
-/** At most `limit` events per key within a sliding `windowMs`. */
-export class SlidingWindowRate {
-  private readonly events = new Map<number, number[]>();
-
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  take(key: number): boolean {
-    const now = this.now();
-    const since = now - this.windowMs;
-    if (this.events.size > 10_000) {
-      for (const [k, times] of this.events) if (times[times.length - 1] <= since) this.events.delete(k);
-    }
-    const times = (this.events.get(key) ?? []).filter((t) => t > since);
-    const allowed = times.length < this.limit;
-    if (allowed) times.push(now);
-    this.events.set(key, times);
-    return allowed;
-  }
 }
 
 /** Stores notifications for the list of each user and sends them as push messages. */

@@ -72,10 +72,13 @@ export async function registerCommunityRoutes(app: FastifyInstance): Promise<voi
 
   app.post('/community_feeds/', async (request, reply) => {
     const profileId = requireProfileId(request);
+    if (!services.postRate.take(profileId))
+      throw new HttpError(429, 'You are posting too often; try again later');
     const form = await readUploadForm(request, {
       fileFields: ['images'],
       maxFiles: 3,
       limits: services.imageLimits,
+      uploader: profileId,
     });
     const fields = parseWith(postForm, form.fields);
     const pictures = form.files.images ?? [];

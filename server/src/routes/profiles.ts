@@ -97,6 +97,7 @@ export async function registerProfileRoutes(app: FastifyInstance): Promise<void>
       const form = await readUploadForm(request, {
         fileFields: ['profile_image'],
         maxFiles: 1,
+        uploader: profileId,
         limits: {
           maxBytes: limits.uploadMaxBytes,
           maxPixels: limits.uploadMaxPixels,

@@ -32,7 +32,12 @@ export async function registerReviewRoutes(app: FastifyInstance): Promise<void> 
   await prepareRoutes(app);
   const { db } = app.database;
   const services = app.community;
-  const formOptions = { fileFields: ['review_images'], maxFiles: 3, limits: services.imageLimits };
+  const formOptions = (uploader: number) => ({
+    fileFields: ['review_images'],
+    maxFiles: 3,
+    limits: services.imageLimits,
+    uploader,
+  });
 
   async function requireBusiness(businessId: number) {
     const [row] = await db
@@ -60,7 +65,7 @@ export async function registerReviewRoutes(app: FastifyInstance): Promise<void> 
     const profileId = requireProfileId(request);
     const { businessId } = parseWith(businessParams, request.params);
     await requireBusiness(businessId);
-    const form = await readUploadForm(request, formOptions);
+    const form = await readUploadForm(request, formOptions(profileId));
     const fields = parseWith(reviewForm, form.fields);
     const pictures = form.files.review_images ?? [];
 
@@ -119,7 +124,7 @@ export async function registerReviewRoutes(app: FastifyInstance): Promise<void> 
     const review = await findReview(db, businessId, reviewId);
     if (!review) throw new HttpError(404, 'Review not found');
     if (review.profileId !== profileId) throw new HttpError(403, 'Only the author can change this review');
-    const form = await readUploadForm(request, formOptions);
+    const form = await readUploadForm(request, formOptions(profileId));
     const fields = parseWith(reviewForm, form.fields);
     const pictures = form.files.review_images;
     const replacePictures = pictures !== undefined || form.emptyFileFields.has('review_images');
