@@ -113,7 +113,8 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ detail: 'Not found' }));
 
   await setupIdentity(app, {
-    verifier: deps.tokenVerifier ?? new FirebaseTokenVerifier(config.firebaseProjectId),
+    verifier:
+      deps.tokenVerifier ?? new FirebaseTokenVerifier(config.firebaseProjectId, config.revocationCacheMs),
     guestDailyQuota: config.guestDailyQuota,
     userRatePerMinute: config.userRatePerMinute,
   });

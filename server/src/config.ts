@@ -19,6 +19,8 @@ const schema = z.object({
   minimumAndroidVersion: z.string().default('1.0.0'),
   guestDailyQuota: z.coerce.number().int().min(0).default(200),
   userRatePerMinute: z.coerce.number().int().min(1).default(600),
+  /** How long a user's revocation state is remembered, in ms (spends and profile changes always ask). */
+  revocationCacheMs: z.coerce.number().int().min(0).default(60_000),
   corsOrigins: z
     .string()
     .default('http://127.0.0.1:5173,http://localhost:5173,https://localhost,capacitor://localhost')
@@ -60,6 +62,7 @@ export function loadConfig(
     minimumAndroidVersion: env.QUILLO_MIN_ANDROID_VERSION,
     guestDailyQuota: env.QUILLO_GUEST_DAILY_QUOTA,
     userRatePerMinute: env.QUILLO_USER_RATE_PER_MINUTE,
+    revocationCacheMs: env.QUILLO_REVOCATION_CACHE_MS,
     corsOrigins: env.QUILLO_CORS_ORIGINS,
     logLevel: env.QUILLO_LOG_LEVEL,
     searchResultCap: env.QUILLO_SEARCH_RESULT_CAP,

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
 import { communityPosts } from '../src/db/schema_community.js';
-import { bearer } from './auth_helpers.js';
+import { bearer, testVerifier } from './auth_helpers.js';
 import { makeTestApp, testCommunity } from './helpers.js';
 
 describe('settings that would open the server', () => {
@@ -171,5 +171,38 @@ describe('notification floods', () => {
       await app.inject({ method: 'GET', url: '/me/notifications/', headers: author.headers })
     ).json<unknown[]>();
     expect(after).toHaveLength(list.length + 1);
+  });
+});
+
+describe('revocation checks', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await makeTestApp();
+  });
+  afterAll(async () => app.close());
+
+  it('asks about revocation once per short while, and always for profile changes and spends', async () => {
+    const issuedAt = Math.floor(Date.now() / 1000) - 5;
+    const headers = await bearer('session-user', { issuedAt });
+    await app.inject({ method: 'POST', url: '/create_user_profile/', headers });
+    const before = testVerifier.lookups;
+    for (let i = 0; i < 5; i += 1)
+      expect((await app.inject({ method: 'GET', url: '/me/', headers })).statusCode).toBe(200);
+    expect(testVerifier.lookups - before).toBeLessThanOrEqual(1);
+
+    testVerifier.revokeTokens('session-user');
+    // Reads within the short while still pass; a change or a spend is checked at once.
+    expect((await app.inject({ method: 'GET', url: '/me/', headers })).statusCode).toBe(200);
+    const change = await app.inject({ method: 'PUT', url: '/me/', headers, payload: { bio: 'hijacked' } });
+    expect(change.statusCode).toBe(401);
+    const spend = await app.inject({
+      method: 'POST',
+      url: '/me/reward_points/',
+      headers,
+      payload: { points: -100, message: 'spin' },
+    });
+    expect(spend.statusCode).toBe(401);
+    // The fresh answer is what later reads see too.
+    expect((await app.inject({ method: 'GET', url: '/me/', headers })).statusCode).toBe(401);
   });
 });

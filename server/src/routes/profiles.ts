@@ -90,7 +90,7 @@ export async function registerProfileRoutes(app: FastifyInstance): Promise<void>
 
   app.get('/me/', async (request) => ownView(await loadProfile(requireProfileId(request))));
 
-  app.put('/me/', async (request) => {
+  app.put('/me/', { config: { freshIdentity: true } }, async (request) => {
     const profileId = requireProfileId(request);
     if (request.isMultipart()) {
       const limits = app.config.community;
