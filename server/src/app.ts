@@ -68,6 +68,8 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
           },
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
+    // Room for a long place search in the path; the geocoder itself answers 422 past its limit.
+    maxParamLength: 1000,
     // Slow clients must not hold connections open: the whole request within requestTimeoutMs,
     // no silence longer than idleTimeoutMs (the push stream's heartbeat keeps it talking).
     requestTimeout: config.requestTimeoutMs,
