@@ -65,10 +65,12 @@ function nameRelevance(entry: GazetteerEntry, words: string[], autocomplete: boo
     const prefixAllowed = autocomplete && i === words.length - 1;
     let best = 0;
     entry.nameTokens.forEach((t, k) => {
-      let score = 0;
-      if (t === word) score = 1;
-      else if (prefixAllowed && t.startsWith(word)) score = 0.6 + 0.3 * (word.length / t.length);
-      else score = misspeltScore(word, t);
+      const score =
+        t === word
+          ? 1
+          : prefixAllowed && t.startsWith(word)
+            ? 0.6 + 0.3 * (word.length / t.length)
+            : misspeltScore(word, t);
       if (score > 0) covered.add(k);
       best = Math.max(best, score);
     });
