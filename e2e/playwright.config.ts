@@ -10,8 +10,9 @@ export const ports = {
   app: 5273 + offset,
   api: 8180 + offset,
   auth: 9199 + offset,
-  authHub: 14410 + offset,
-  authLogging: 15410 + offset,
+  // Side by side, so that runs whose offsets differ by a thousand do not take each other's ports.
+  authHub: 14420 + offset,
+  authLogging: 14421 + offset,
 };
 export const appUrl = `http://127.0.0.1:${ports.app}`;
 export const apiUrl = `http://127.0.0.1:${ports.api}`;

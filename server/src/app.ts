@@ -28,6 +28,8 @@ declare module 'fastify' {
     uploads: UploadGate;
     /** Extension points of the core routes (reviews on shops, points on profiles, contribution hooks). */
     core: CoreExtensions;
+    /** The server's clock: what "now" means for time-dependent answers such as `open_now`. */
+    now: () => Date;
   }
 }
 
@@ -35,6 +37,8 @@ export interface AppDeps {
   database: DatabaseHandle;
   /** Checks Firebase ID tokens; firebase-admin (emulator-aware) when not given. */
   tokenVerifier?: TokenVerifier;
+  /** The clock; the system's when not given (tests fix it). */
+  now?: () => Date;
 }
 
 // PostgreSQL's answers to values it cannot store (a NUL in text, a number out of range, ...):
@@ -92,6 +96,7 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
     }),
   );
   app.decorate('core', createCoreExtensions());
+  app.decorate('now', deps.now ?? (() => new Date()));
 
   await app.register(cors, {
     origin: config.corsOrigins,

@@ -12,7 +12,7 @@ export async function registerBusinessRoutes(app: FastifyInstance): Promise<void
   app.get('/businesses', async (request) => {
     const query = parseSearchQuery(request.query);
     const { db } = app.database;
-    const found = await searchBusinesses(db, query, request.identity, app.config.searchResultCap);
+    const found = await searchBusinesses(db, query, request.identity, app.config.searchResultCap, app.now());
     const results = await serializeShops(db, found.rows, request.identity, options());
     return { count: found.count, results };
   });
