@@ -176,6 +176,22 @@ describe('signOut', () => {
     expect(context.visited).toEqual(['go /sign-in']);
   });
 
+  it("forgets the answers the service worker kept for signed-in users, not the guests'", async () => {
+    const names = new Set(['quillo-answers-guest', 'quillo-answers-user-abc', 'quillo-pictures']);
+    vi.stubGlobal('caches', {
+      keys: async () => [...names],
+      delete: async (name: string) => names.delete(name),
+    });
+    try {
+      const { context, login } = setUp();
+      await login.signInWithGoogle(context, true);
+      await login.signOut(context);
+      expect([...names]).toEqual(['quillo-answers-guest', 'quillo-pictures']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('signs in again with the existing profile (200, not 201)', async () => {
     const { context, login, user } = setUp();
     await login.signInWithGoogle(context, true);
