@@ -163,12 +163,18 @@ describe('signInWithoutCredential', () => {
 });
 
 describe('signOut', () => {
-  it('signs out of Google and Firebase, shows the sign-in screen next start, keeps the user record', async () => {
+  it('clears the push token, signs out of Google and Firebase, shows the sign-in screen next start, keeps the user record', async () => {
     const { context, login, user } = setUp();
+    await services.notification.initNotification();
     await login.signInWithGoogle(context, true);
+    await flush();
     context.visited.length = 0;
     await login.signOut(context);
     await flush();
+    expect(api.requests('PUT /me/').map((r) => r.body)).toEqual([
+      { fcm_token: 'device-token' },
+      { fcm_token: null },
+    ]);
     expect(identity.calls.slice(-2)).toEqual(['signOutGoogle', 'signOut']);
     expect(login.firebaseUser).toBeNull();
     expect(await PreferenceManager.getSharedPreference(PreferenceKeys.showSignUpPage, 'bool')).toBe(true);

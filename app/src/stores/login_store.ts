@@ -63,6 +63,8 @@ export class LoginStore {
   );
 
   readonly signOut = action('LoginStoreBase.signOut', async (context: ScreenContext): Promise<void> => {
+    // The device token leaves the profile first: the next user of this device must not get its notices.
+    if (this.firebaseUser) await ServiceRequest.updateProfile(this.firebaseUser, { fcm_token: null });
     const provider = await PreferenceManager.getSharedPreference(PreferenceKeys.loginProvider, 'string');
     if (provider === 'Google') await this.auth.signOutGoogle();
     await this.auth.signOut();
