@@ -112,12 +112,11 @@ test('the production build installs, and the map and a shop page open offline wi
   await page.goto(shopUrl);
   await expect(shopHeading).toBeVisible();
   await expect(page.getByText(offlineNotice)).toBeVisible();
-  // Its picture too.
+  // Its picture too (avatars ask afresh each time, so offline they show initials).
   await expect
     .poll(() =>
       page
-        .locator('img[src*="/media/uploads/"]')
-        .first()
+        .getByRole('img', { name: shop.name, exact: true })
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     )
     .toBeGreaterThan(0);
