@@ -27,6 +27,8 @@ const schema = z.object({
         .filter(Boolean),
     ),
   logLevel: z.string().default('info'),
+  /** Requests taking at least this long are logged at info; quicker ones only when they fail. */
+  slowRequestMs: z.coerce.number().min(0).default(1000),
   /** Most shops one search answers (the map asks for everything in its visible radius). */
   searchResultCap: z.coerce.number().int().min(1).max(5000).default(1000),
   /** Take the client address from X-Forwarded-For (only behind a proxy you run). */
@@ -55,6 +57,7 @@ export function loadConfig(
     userRatePerMinute: env.QUILLO_USER_RATE_PER_MINUTE,
     corsOrigins: env.QUILLO_CORS_ORIGINS,
     logLevel: env.QUILLO_LOG_LEVEL,
+    slowRequestMs: env.QUILLO_SLOW_REQUEST_MS,
     searchResultCap: env.QUILLO_SEARCH_RESULT_CAP,
     trustProxy: env.QUILLO_TRUST_PROXY,
     community: readCommunityEnv(env),
