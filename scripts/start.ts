@@ -144,8 +144,7 @@ async function main() {
       FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
     },
   );
-  await waitFor('Auth emulator', `http://${host}:${ports.auth}/`, 60_000);
-
+  // The three start side by side: nothing needs another one until requests arrive.
   launch('api', bin('tsx'), ['server/src/main.ts'], {
     QUILLO_API_HOST: host,
     QUILLO_API_PORT: String(ports.api),
@@ -158,15 +157,17 @@ async function main() {
     FIREBASE_PROJECT_ID: projectId,
     FIREBASE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
   });
-  await waitFor('API server', `${apiUrl}/health`, 120_000);
-
   launch('app', bin('vite'), ['app', '--host', host, '--port', String(ports.app), '--strictPort'], {
     VITE_API_BASE_URL: env.VITE_API_BASE_URL ?? apiUrl,
     VITE_AUTH_EMULATOR_URL: `http://${host}:${ports.auth}`,
     VITE_FIREBASE_PROJECT_ID: projectId,
     QUILLO_VITE_CACHE_DIR: path.join(varDir, 'vite-cache'),
   });
-  await waitFor('App', `${appUrl}/`, 60_000);
+  await Promise.all([
+    waitFor('Auth emulator', `http://${host}:${ports.auth}/`, 60_000),
+    waitFor('API server', `${apiUrl}/health`, 120_000),
+    waitFor('App', `${appUrl}/`, 60_000),
+  ]);
 
   console.log(`\nQuillo is running. Open ${appUrl}/ (Ctrl-C stops everything).\n`);
 }

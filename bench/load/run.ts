@@ -8,6 +8,7 @@
 //   BENCH_LOAD_PORT_OFFSET moves the ports; BENCH_SKIP_POSTGRES=1 leaves PostgreSQL out.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -78,6 +79,19 @@ function apiServer(port: number, varDir: string, databaseUrl: string | null): Ch
     },
     databaseUrl ? 'postgres server' : 'pglite server',
   );
+}
+
+/** The bytes on the wire for a client that accepts what browsers accept (fetch would unpack them). */
+function sentSize(url: string): Promise<{ bytes: number; encoding: string | undefined }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('end', () => resolve({ bytes, encoding: res.headers['content-encoding'] }));
+      })
+      .on('error', reject);
+  });
 }
 
 interface Figures {
@@ -182,9 +196,8 @@ async function main() {
     await waitFor(`http://127.0.0.1:${ports.pglite}/health`, pglite);
 
     const base = `http://127.0.0.1:${ports.pglite}`;
-    const answer = await fetch(`${base}${mapQuery}`, { headers: { 'accept-encoding': 'gzip, br' } });
     const rawSize = (await fetch(`${base}${mapQuery}`).then((r) => r.arrayBuffer())).byteLength;
-    const wireSize = (await answer.arrayBuffer()).byteLength;
+    const answer = await sentSize(`${base}${mapQuery}`);
     const { count } = (await fetch(`${base}${mapQuery}`).then((r) => r.json())) as { count: number };
 
     console.log(
@@ -192,7 +205,7 @@ async function main() {
     );
     console.log(
       `map query: ${mapQuery}\n  ${count} shops, ${(rawSize / 1024).toFixed(0)} KiB raw, ` +
-        `${(wireSize / 1024).toFixed(0)} KiB as sent (${answer.headers.get('content-encoding') ?? 'not compressed'})\n`,
+        `${(answer.bytes / 1024).toFixed(0)} KiB as sent to a browser (${answer.encoding ?? 'not compressed'})\n`,
     );
     const hello = measure('bare Fastify hello route', `http://127.0.0.1:${ports.bare}/hello`);
     const version = measure('GET /minimum_version/Android', `${base}/minimum_version/Android`);
