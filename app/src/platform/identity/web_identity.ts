@@ -2,7 +2,7 @@
 // large part of the app's code and most screens never need it before the user signs in.
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import { config } from '../../config';
-import { getFirebaseApp } from '../firebase';
+import { getFirebaseApp } from '../firebase/web_app';
 import { FirebaseJsIdentity, googlePopupChooser } from './firebase_js_identity';
 import { chooseLocalAccount } from './local_account_chooser';
 import { emulatorIdToken } from './local_accounts';
