@@ -144,7 +144,9 @@ async function main() {
       FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
     },
   );
-  // The three start side by side: nothing needs another one until requests arrive.
+  // The emulator and the API server start side by side (neither needs the other until requests
+  // arrive); the app comes last, so that once it answers the whole stack does (the browser tests
+  // wait for it alone).
   launch('api', bin('tsx'), ['server/src/main.ts'], {
     QUILLO_API_HOST: host,
     QUILLO_API_PORT: String(ports.api),
@@ -157,17 +159,18 @@ async function main() {
     FIREBASE_PROJECT_ID: projectId,
     FIREBASE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
   });
+  await Promise.all([
+    waitFor('Auth emulator', `http://${host}:${ports.auth}/`, 60_000),
+    waitFor('API server', `${apiUrl}/health`, 120_000),
+  ]);
+
   launch('app', bin('vite'), ['app', '--host', host, '--port', String(ports.app), '--strictPort'], {
     VITE_API_BASE_URL: env.VITE_API_BASE_URL ?? apiUrl,
     VITE_AUTH_EMULATOR_URL: `http://${host}:${ports.auth}`,
     VITE_FIREBASE_PROJECT_ID: projectId,
     QUILLO_VITE_CACHE_DIR: path.join(varDir, 'vite-cache'),
   });
-  await Promise.all([
-    waitFor('Auth emulator', `http://${host}:${ports.auth}/`, 60_000),
-    waitFor('API server', `${apiUrl}/health`, 120_000),
-    waitFor('App', `${appUrl}/`, 60_000),
-  ]);
+  await waitFor('App', `${appUrl}/`, 60_000);
 
   console.log(`\nQuillo is running. Open ${appUrl}/ (Ctrl-C stops everything).\n`);
 }
