@@ -23,6 +23,8 @@ import {
   UserProfileScreen,
   WebviewCross,
 } from './screens/placeholders/placeholder_screen';
+// The map page is a small shell that loads the map screen and its library side by side.
+import { ExplorePage } from './screens/explore/explore_page';
 import { Splash } from './screens/ui/splash';
 import { AnalyticsService } from './service/analytics_service';
 import { NavigationService } from './service/navigation_service';
@@ -42,7 +44,6 @@ const BusinessDetailsScreen = lazyScreen(
   'BusinessDetailsScreen',
 );
 const CalendarView = lazyScreen(() => import('./screens/calendar/calendar_view'), 'CalendarView');
-const ExplorePage = lazyScreen(() => import('./screens/explore/explore_page'), 'ExplorePage');
 const Management = lazyScreen(() => import('./screens/management/management'), 'Management');
 const NotificationScreen = lazyScreen(
   () => import('./screens/notification/notification_screen'),
