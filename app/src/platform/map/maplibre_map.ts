@@ -3,7 +3,6 @@ import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import type { GeoJSONSource } from 'maplibre-gl';
-import { config } from '../../config';
 import { iconPixelRatio, loadIconImages } from './icon_images';
 import { offlineStyle, styleAddress } from './map_style';
 import { metersPerPixel } from './projection';
@@ -54,7 +53,7 @@ class MapLibreController implements MapController {
     // The live map is the last one to finish loading: a map built and dropped at once (a remount)
     // may finish being created after the one that stays.
     // Builds for the local stack (the dev server, the benchmarks' production build) show it to tests.
-    if (import.meta.env.DEV || config.authEmulatorUrl) window.__quilloMap = this.map;
+    if (import.meta.env.DEV || __QUILLO_LOCAL_STACK__) window.__quilloMap = this.map;
     this.emit('load');
   }
 
