@@ -25,7 +25,7 @@ import {
 // The map page is a small shell that loads the map screen and its library side by side.
 import { ExplorePage } from './screens/explore/explore_page';
 import { Splash } from './screens/ui/splash';
-import { WebviewCross } from './screens/webview/webview_cross';
+import type { WebviewCrossProps } from './screens/webview/webview_cross';
 import { AnalyticsService } from './service/analytics_service';
 import { NavigationService } from './service/navigation_service';
 import { ServiceLocator } from './service/service_locator';
@@ -51,6 +51,10 @@ const NotificationScreen = lazyScreen(
 );
 const SetLocationScreen = lazyScreen(() => import('./screens/ui/set_location_screen'), 'SetLocationScreen');
 const UiKitScreen = lazyScreen(() => import('./screens/ui_kit/ui_kit_screen'), 'UiKitScreen');
+const WebviewCross = lazyScreen<'WebviewCross', WebviewCrossProps>(
+  () => import('./screens/webview/webview_cross'),
+  'WebviewCross',
+);
 
 export const initialLocation = '/splash';
 export const fallbackPageId = '/about';
