@@ -6,7 +6,7 @@ import { MemoryAnalyticsPlatform } from '../platform/analytics';
 import { AnalyticsService } from '../service/analytics_service';
 import { NavigationService, type NavigatorRouter } from '../service/navigation_service';
 import { ServiceLocator } from '../service/service_locator';
-import { StoreRegistry } from '../constants/app_constants';
+import { StoreRegistry } from '../service/store_registry';
 import { ExploreFilterStore } from '../stores/filter_store/explore_filter_store';
 import {
   applyFilters,
@@ -224,7 +224,7 @@ describe('setFiltersAndNavigate', () => {
   it('replaces the explore filters from a shortcut, logs it and opens the map', () => {
     const store = stores.get(ExploreFilterStore);
     store.setFilters(map({ 'FilterKey.price': ['£'] }));
-    PersonaContants.oneClickMappings.Thrifter[4].action(context);
+    setFiltersAndNavigate(context, PersonaContants.oneClickMappings.Thrifter[4].filters);
     expect(Object.fromEntries(store.filters)).toEqual({
       'FilterKey.extras': ['Electronics', 'SecondHand'],
       'FilterKey.defaultKey': ['OfflineCategory'],

@@ -1,11 +1,11 @@
 // The one way the app talks to the API server. Every operation forwards to _requestAction, which
 // never throws: each failure becomes a RequestResult with status error.
 import { config } from '../config';
-import { generateJWTToken, getFirebaseUID } from '../helpers/auth_helpers';
-import { getJsonDecoded, removeDomain } from '../helpers/url_helpers';
+import { generateJWTToken, getFirebaseUID } from '../helpers/identity_token';
+import { getJsonDecoded, removeDomain } from '../helpers/url_text';
 import type { FirebaseUser } from '../platform/identity';
 import { AnalyticsService } from '../service/analytics_service';
-import { ServiceLocator } from '../service/service_locator';
+import { registeredService } from '../service/service_registry';
 import { isSuccessCode, RequestResult, ResultStatus } from './request_result';
 import { prepareFilePart, type UploadFile } from './upload_file';
 
@@ -63,7 +63,7 @@ function apiUrl(path: string): string {
 function logRequest(functionName: string, queryParam: string, url: string): void {
   // A failure to log never affects the request.
   try {
-    const analytics = new ServiceLocator().get(AnalyticsService);
+    const analytics = registeredService(AnalyticsService);
     void Promise.resolve(analytics.logServiceRequest(functionName, queryParam, removeDomain(url))).catch(
       (error: unknown) => console.debug('Error occurred: ', error),
     );

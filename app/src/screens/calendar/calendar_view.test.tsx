@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
-import { AppConstants, StoreContext, StoreRegistry } from '../../constants/app_constants';
+import { defaultProviders } from '../../service/app_stores';
+import { StoreContext, StoreRegistry } from '../../service/store_registry';
 import { filterKeyText, FilterKey } from '../../constants/filter_key';
 import { RequestResult, ResultStatus } from '../../http/request_result';
 import type { BusinessSearch } from '../../widgets/base/my_base_widget_state';
@@ -52,7 +53,7 @@ const answer = (...records: object[]) => ({ count: records.length, results: reco
 
 function setUp(replies: object[]) {
   setUpServices();
-  const stores = new StoreRegistry(AppConstants.defaultProviders);
+  const stores = new StoreRegistry(defaultProviders);
   const context = makeContext(stores);
   const queries: string[] = [];
   const getBusinesses: BusinessSearch = async (_user, query) => {

@@ -1,5 +1,5 @@
 import { render, waitFor } from '@testing-library/react';
-import { StoreRegistry, type StoreEntry } from '../../constants/app_constants';
+import { StoreRegistry, type StoreEntry } from '../../service/store_registry';
 import { envFile } from '../../env_file';
 import { RequestResult, ResultStatus } from '../../http/request_result';
 import {

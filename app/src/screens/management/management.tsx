@@ -5,7 +5,7 @@ import { BadgeKey } from '../../helpers/badge_notifier';
 import { useKeyboardVisible } from '../../platform/keyboard';
 import { AnalyticsService } from '../../service/analytics_service';
 import { ServiceLocator } from '../../service/service_locator';
-import { useStore } from '../../constants/app_constants';
+import { useStore } from '../../service/store_registry';
 import { UserStore } from '../../stores/user_store';
 import { BadgeNotificationWrapper } from '../../widgets/badges/badge_notification_wrapper';
 import { QuilloBodyText, QuilloColors } from '../../widgets/ui';

@@ -1,6 +1,6 @@
 import { Bell } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
-import { useStore } from '../../constants/app_constants';
+import { useStore } from '../../service/store_registry';
 import { useScreenContext } from '../../helpers/screen_context';
 import { ResultStatus } from '../../http/request_result';
 import { NavigationService } from '../../service/navigation_service';

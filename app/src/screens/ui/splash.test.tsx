@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { config } from '../../config';
-import { StoreContext } from '../../constants/app_constants';
+import { StoreContext } from '../../service/store_registry';
 import { PreferenceKeys, PreferenceManager } from '../../helpers/preference_manager';
 import { setBrowserPlatform } from '../../platform/browser';
 import { NavigationService } from '../../service/navigation_service';

@@ -2,7 +2,7 @@
 // and search, the fetch cycle and the filter actions that start a new fetch.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { defaultKeyText, filterKeyText, FilterKey } from '../../constants/filter_key';
-import type { StoreType } from '../../constants/app_constants';
+import type { StoreType } from '../../service/store_registry';
 import { showSignInConfirmationDialog } from '../../helpers/auth_helpers';
 import {
   generateQueryString,

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StoreContext } from '../../constants/app_constants';
+import { StoreContext } from '../../service/store_registry';
 import { setClipboard } from '../../platform/clipboard';
 import { shop } from '../../test_support/shop_fixture';
 import { failureMessage } from '../../http/request_wrapper';
 import { dismissQuilloSnackBars, QuilloUiHost } from '../ui';
 import { copiedMessage, DealsWidget, lockedDealText, maxRedemptionsMessage } from './deals_widget';
-import { ShopApi, signedInSetUp } from './shop_api_fixture';
+import { ShopApi, signedInSetUp } from '../../test_support/shop_api';
 
 const api = new ShopApi();
 const copied: string[] = [];

@@ -2,7 +2,7 @@
 import { Star } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useStore } from '../../constants/app_constants';
+import { useStore } from '../../service/store_registry';
 import type { Feature } from '../../helpers/features_helpers';
 import { useScreenContext } from '../../helpers/screen_context';
 import { formatEventDate } from '../../helpers/string_helpers';

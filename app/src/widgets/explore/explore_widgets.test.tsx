@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { StoreContext } from '../../constants/app_constants';
+import { StoreContext } from '../../service/store_registry';
 import { FilterKey } from '../../constants/filter_key';
 import { processFeatures } from '../../helpers/features_helpers';
 import { makeStores, MemoryIdentity, setUpServices } from '../../test_support/auth_fixtures';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { showSignInConfirmationDialog, signInPromptMessage } from '../../helpers/auth_helpers';
 import { useScreenContext } from '../../helpers/screen_context';
-import { useStore } from '../../constants/app_constants';
+import { useStore } from '../../service/store_registry';
 import { ActionsStore } from '../../stores/actions_store';
 import { UserStore } from '../../stores/user_store';
 import { showQuilloSnackBar } from '../ui';
