@@ -28,6 +28,7 @@ import { BusinessDetailsScreen } from './screens/business_details/business_detai
 import { CalendarView } from './screens/calendar/calendar_view';
 import { ExplorePage } from './screens/explore/explore_page';
 import { Management } from './screens/management/management';
+import { fallbackPageId, TabHostStack, tabHostPath } from './screens/management/tab_host_stack';
 import { NotificationScreen } from './screens/notification/notification_screen';
 import { SetLocationScreen } from './screens/ui/set_location_screen';
 import { Splash } from './screens/ui/splash';
@@ -36,7 +37,7 @@ import { NavigationService } from './service/navigation_service';
 import { ServiceLocator } from './service/service_locator';
 
 export const initialLocation = '/splash';
-export const fallbackPageId = '/about';
+export { fallbackPageId };
 
 /** "defaultTabIndex": a decimal integer, anything else is the first tab. */
 export function parseDefaultTabIndex(value: string | null): number {
@@ -50,11 +51,6 @@ export function parseSelfView(value: string | null): boolean {
 
 function query(params: URLSearchParams, name: string): string | undefined {
   return params.get(name) ?? undefined;
-}
-
-function ManagementRoute() {
-  const [params] = useSearchParams();
-  return <Management defaultPageId={query(params, 'defaultPageId') ?? fallbackPageId} />;
 }
 
 function CommunityFeedRoute() {
@@ -132,7 +128,8 @@ const devRoutes: RouteObject[] = import.meta.env.DEV
 export const appRoutes: RouteObject[] = [
   { path: '/splash', element: <Splash /> },
   { path: '/sign-in', element: <SignIn /> },
-  { path: '/management', element: <ManagementRoute /> },
+  // Drawn by the tab-host stack, which keeps it mounted under the pages pushed over it.
+  { path: tabHostPath },
   { path: '/about', element: <About /> },
   { path: '/explore', element: <ExplorePage /> },
   { path: '/profile', element: <Profile /> },
@@ -152,6 +149,17 @@ export const appRoutes: RouteObject[] = [
   { path: '/saved-spots', element: <SavedSpotsRoute /> },
 ];
 
+/** The pages pushed over the tab host; it stays mounted underneath them. */
+export const overTabHost: ReadonlySet<string> = new Set([
+  '/businessDetails/:businessId',
+  '/profiles/:profileId',
+  '/webview',
+  '/saved-spots',
+]);
+
+const inTabHostStack = (route: RouteObject) =>
+  route.path === tabHostPath || overTabHost.has(route.path ?? '');
+
 /** Everything the router serves: the platform's default route, the table, dev pages, the fallback. */
 export function routeTree(): RouteObject[] {
   return [
@@ -160,7 +168,8 @@ export function routeTree(): RouteObject[] {
       hydrateFallbackElement: null,
       children: [
         { path: '/', loader: () => redirect(initialLocation) },
-        ...appRoutes,
+        ...appRoutes.filter((route) => !inTabHostStack(route)),
+        { element: <TabHostStack />, children: appRoutes.filter(inTabHostStack) },
         ...devRoutes,
         { path: '*', element: <Management defaultPageId={fallbackPageId} /> },
       ],

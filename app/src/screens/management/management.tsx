@@ -31,10 +31,14 @@ const rightItems: readonly BarItem[] = [
 ];
 const contributionPage = 4;
 
-/** The app's main screen; every new route on it is a new host, so its page list is fixed. */
-export function Management({ defaultPageId }: { defaultPageId: string }) {
+/**
+ * The app's main screen; every new route on it is a new host, so its page list is fixed. Under the
+ * tab-host stack `entryKey` names the history entry that opened it, so pages pushed on top keep it.
+ */
+export function Management({ defaultPageId, entryKey }: { defaultPageId: string; entryKey?: string }) {
   const location = useLocation();
-  return <ManagementHost key={location.key} entryKey={location.key} defaultPageId={defaultPageId} />;
+  const key = entryKey ?? location.key;
+  return <ManagementHost key={key} entryKey={key} defaultPageId={defaultPageId} />;
 }
 
 function ManagementHost({ defaultPageId, entryKey }: { defaultPageId: string; entryKey: string }) {

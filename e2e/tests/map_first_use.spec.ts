@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+import { continueAsGuest } from '../support/session';
+
+// What a new user does first on the map, on a phone-sized screen.
+test.use({ viewport: { width: 412, height: 915 }, hasTouch: true });
+test.describe.configure({ timeout: 90_000 });
+
+interface MapHandle {
+  getCenter(): { lng: number; lat: number };
+  getZoom(): number;
+}
+
+declare global {
+  interface Window {
+    __quilloMap?: MapHandle;
+  }
+}
+
+const isSearch = (url: string) => new URL(url).pathname === '/businesses';
+
+async function openMapTab(page: Page) {
+  await continueAsGuest(page);
+  await page.getByRole('button', { name: 'Explore' }).tap();
+  await expect(page.getByTestId('explore-carousel').getByTestId('business-card').first()).toBeVisible({
+    timeout: 40_000,
+  });
+}
+
+function camera(page: Page) {
+  return page.evaluate(() => {
+    const map = window.__quilloMap!;
+    const c = map.getCenter();
+    return { lng: c.lng, lat: c.lat, zoom: map.getZoom() };
+  });
+}
+
+async function expectTopTabsInView(page: Page) {
+  for (const name of ['MAP', 'ONLINE', 'EVENTS']) {
+    const box = await page.getByRole('tab', { name }).boundingBox();
+    expect(box?.y ?? -1).toBeGreaterThanOrEqual(0);
+  }
+}
+
+test('the pull-up list opens by a tap and by dragging its handle, above the bottom bar', async ({ page }) => {
+  await openMapTab(page);
+  const sheet = page.getByTestId('list-view-shops');
+  const hint = page.getByText('Swipe up for list view');
+  const bar = (await page.getByRole('navigation', { name: 'Main' }).boundingBox())!;
+  const hintBox = (await hint.boundingBox())!;
+  expect(hintBox.y + hintBox.height).toBeLessThanOrEqual(bar.y);
+
+  await hint.tap();
+  await expect(sheet).toHaveAttribute('data-expanded', 'true');
+  const cards = sheet.getByTestId('business-card');
+  await expect(cards.first()).toBeVisible();
+  await expect(cards.first()).toContainText(/\d+(\.\d+)? km/);
+  await expectTopTabsInView(page);
+  await page.screenshot({ path: test.info().outputPath('list-open.png') });
+
+  await page.getByRole('button', { name: 'Close list' }).tap();
+  await expect(sheet).toHaveAttribute('data-expanded', 'false');
+
+  // Drag the handle up.
+  const grip = (await hint.boundingBox())!;
+  const x = grip.x + grip.width / 2;
+  const y = grip.y + grip.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 150, { steps: 10 });
+  await page.mouse.move(x, y - 300, { steps: 10 });
+  await page.mouse.up();
+  await expect(sheet).toHaveAttribute('data-expanded', 'true');
+  await expectTopTabsInView(page);
+
+  // A vertical drag over the cards never scrolls the tab's page away.
+  await page.getByRole('button', { name: 'Close list' }).tap();
+  const carousel = (await page.getByTestId('explore-carousel').boundingBox())!;
+  await page.mouse.move(carousel.x + carousel.width / 2, carousel.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(carousel.x + carousel.width / 2, carousel.y - 300, { steps: 10 });
+  await page.mouse.up();
+  await page.mouse.wheel(0, 600);
+  await expectTopTabsInView(page);
+});
+
+test('map → shop page → Back finds the same camera and card, with no new search', async ({ page }) => {
+  await openMapTab(page);
+  // Turn the carousel to another card; the camera follows it.
+  const carousel = page.getByTestId('explore-carousel');
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 8 });
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+  await page.mouse.up();
+  const focused = page.locator('[data-in-focus="true"]');
+  await expect(focused).not.toHaveAttribute('data-index', '0');
+  const index = await focused.getAttribute('data-index');
+  await page.waitForTimeout(1500); // the camera's fly to the card
+  const before = await camera(page);
+
+  let searches = 0;
+  page.on('request', (r) => {
+    if (isSearch(r.url())) searches += 1;
+  });
+  await focused.getByTestId('business-card').tap();
+  await expect(page).toHaveURL(/\/businessDetails\//);
+  await page.locator('[data-screen="BusinessDetailsScreen"]').getByRole('button', { name: 'Back' }).tap();
+  await expect(page).toHaveURL(/\/management/);
+
+  await expect(page.locator('[data-in-focus="true"]')).toHaveAttribute('data-index', index!);
+  const after = await camera(page);
+  expect(after.lng).toBeCloseTo(before.lng, 6);
+  expect(after.lat).toBeCloseTo(before.lat, 6);
+  expect(after.zoom).toBeCloseTo(before.zoom, 6);
+  expect(searches).toBe(0);
+  await expect(page.getByRole('tab', { name: 'MAP', selected: true })).toBeVisible();
+});
