@@ -117,3 +117,34 @@ test('map → shop page → Back finds the same camera and card, with no new sea
   expect(searches).toBe(0);
   await expect(page.getByRole('tab', { name: 'MAP', selected: true })).toBeVisible();
 });
+
+test('cards framed by a deal lay out like unframed ones: description and tags clear of "Save spot"', async ({
+  page,
+}) => {
+  await openMapTab(page);
+  await page.getByText('Swipe up for list view').tap();
+  const sheet = page.getByTestId('list-view-shops');
+  await expect(sheet.getByTestId('business-card').first()).toBeVisible();
+  const layouts = await sheet.getByTestId('business-card').evaluateAll((cards) =>
+    cards.slice(0, 12).map((card) => {
+      const box = (id: string) => card.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      const description = box('card-description')!;
+      const tags = box('card-tags')!;
+      const actions = box('card-actions');
+      return {
+        framed: card.querySelector('[data-deal-label]') !== null,
+        descriptionHeight: description.height,
+        tagsClear: description.bottom <= tags.top + 0.5 && (!actions || tags.bottom <= actions.top + 0.5),
+      };
+    }),
+  );
+  const framed = layouts.filter((l) => l.framed);
+  const plain = layouts.filter((l) => !l.framed);
+  expect(framed.length).toBeGreaterThan(0);
+  expect(plain.length).toBeGreaterThan(0);
+  for (const layout of layouts) {
+    expect(layout.tagsClear).toBe(true);
+    expect(layout.descriptionHeight).toBeCloseTo(plain[0].descriptionHeight, 0);
+  }
+  await page.screenshot({ path: test.info().outputPath('framed-cards.png') });
+});
