@@ -148,3 +148,75 @@ test('cards framed by a deal lay out like unframed ones: description and tags cl
   }
   await page.screenshot({ path: test.info().outputPath('framed-cards.png') });
 });
+
+async function drawnIcons(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const map = window.__quilloMap as unknown as
+      | {
+          getLayer(id: string): unknown;
+          queryRenderedFeatures(o: { layers: string[] }): unknown[];
+        }
+      | undefined;
+    if (!map) return 0;
+    return map.getLayer('source-layer') ? map.queryRenderedFeatures({ layers: ['source-layer'] }).length : 0;
+  });
+}
+
+async function panMap(page: Page, dx: number, dy: number) {
+  const map = (await page.getByTestId('explore-map').boundingBox())!;
+  const x = map.x + map.width / 2;
+  const y = map.y + map.height / 2 - 120;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 10 });
+  await page.mouse.up();
+}
+
+test('offline, "Search this area" keeps the spots on the map and shows one notice above the bar', async ({
+  page,
+}) => {
+  await openMapTab(page);
+  await expect.poll(() => drawnIcons(page), { timeout: 40_000 }).toBeGreaterThan(3);
+  const cards = await page.getByTestId('explore-carousel').getByTestId('business-card').count();
+  // The API server out of reach, as when the phone is offline.
+  await page.route(/\/businesses(\?|$)/, (route) => route.abort('internetdisconnected'));
+
+  const chip = page.getByRole('button', { name: 'Search this area' });
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await panMap(page, -60, 20);
+    await chip.tap();
+  }
+  const notice = page
+    .getByRole('status')
+    .filter({ hasText: 'Oh, this action failed! Could you try again? :)' });
+  await expect(notice).toHaveCount(1);
+  expect(await drawnIcons(page)).toBeGreaterThan(3);
+  expect(await page.getByTestId('explore-carousel').getByTestId('business-card').count()).toBe(cards);
+  await expect(chip).toBeVisible();
+
+  // The notice leaves the bottom bar free to tap.
+  const bar = (await page.getByRole('navigation', { name: 'Main' }).boundingBox())!;
+  const box = (await notice.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+  await page.screenshot({ path: test.info().outputPath('offline-notice.png') });
+  await page.getByRole('button', { name: 'Saved' }).tap();
+  await expect(page.locator('[data-screen="Management"]')).toHaveAttribute('data-page', '/saved_spots');
+});
+
+test('zoomed out as far as the map allows, "Search this area" succeeds', async ({ page }) => {
+  await openMapTab(page);
+  const map = (await page.getByTestId('explore-map').boundingBox())!;
+  await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+  for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 400);
+  await expect.poll(async () => (await camera(page)).zoom, { timeout: 15_000 }).toBeLessThan(5.01);
+  await page.waitForTimeout(500);
+  const zoom = (await camera(page)).zoom;
+  await panMap(page, -40, 10);
+  const answer = page.waitForResponse((r) => isSearch(r.url()));
+  await page.getByRole('button', { name: 'Search this area' }).tap();
+  const reply = await answer;
+  expect(reply.status()).toBe(200);
+  expect(Number(new URL(reply.url()).searchParams.get('radius'))).toBeLessThanOrEqual(2_000_000);
+  expect(zoom).toBeGreaterThanOrEqual(4.99);
+  await expect(page.getByRole('status').filter({ hasText: 'Oh, this action failed!' })).toHaveCount(0);
+});

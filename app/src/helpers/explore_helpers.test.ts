@@ -117,6 +117,16 @@ describe('generateQueryString', () => {
     ['an unknown group key', { 'FilterKey.nothing': ['Clothing'] }, '', undefined, undefined, undefined, '?'],
     ['only one of lat and lon', {}, '', 51.5, undefined, undefined, '?'],
     [
+      'a radius wider than the server searches',
+      {},
+      '',
+      54,
+      -2,
+      2_712_345.6,
+      '?lat=54.0&lon=-2.0&radius=2000000.0',
+    ],
+    ['a radius at the limit', {}, '', 54, -2, 2_000_000, '?lat=54.0&lon=-2.0&radius=2000000.0'],
+    [
       'the user-action options sharing one key',
       { 'FilterKey.premium': ['Loved it', 'Want to go'] },
       '',

@@ -241,6 +241,11 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
     return features;
   }
 
+  protected override onSearchFailed(): void {
+    // "Search this area" stays, so the user can try again.
+    runInAction(() => (this.hasMoved = true));
+  }
+
   private applySearchAnswer(features: Feature[]): void {
     this.isLoading = false;
     this.carouselIndex = 0;
