@@ -220,3 +220,32 @@ test('zoomed out as far as the map allows, "Search this area" succeeds', async (
   expect(zoom).toBeGreaterThanOrEqual(4.99);
   await expect(page.getByRole('status').filter({ hasText: 'Oh, this action failed!' })).toHaveCount(0);
 });
+
+test('the user\'s dot follows the position after "Locate Me"', async ({ page, context }) => {
+  await openMapTab(page);
+  const puck = page.getByTestId('map-location-puck');
+  await expect(puck).toBeVisible();
+  const dotAt = async () => {
+    const box = (await puck.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const before = await dotAt();
+  // The user walks about a kilometre north-east.
+  const moved = { latitude: 51.5164, longitude: -0.1176 };
+  await context.setGeolocation(moved);
+  await page.getByRole('button', { name: 'Locate Me' }).tap();
+  await page.waitForTimeout(1500); // the camera's ease
+  const expected = await page.evaluate(({ latitude, longitude }) => {
+    const map = window.__quilloMap as unknown as {
+      project(p: [number, number]): { x: number; y: number };
+      getContainer(): HTMLElement;
+    };
+    const point = map.project([longitude, latitude]);
+    const box = map.getContainer().getBoundingClientRect();
+    return { x: box.x + point.x, y: box.y + point.y };
+  }, moved);
+  const after = await dotAt();
+  expect(Math.abs(after.x - expected.x)).toBeLessThan(3);
+  expect(Math.abs(after.y - expected.y)).toBeLessThan(3);
+  expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(0);
+});

@@ -83,7 +83,12 @@ export const Explore = observer(function Explore() {
           <QuilloCircularProgressIndicator />
         </div>
       )}
-      <LocateMeWidget map={state.mapboxMap} userLat={state.userLat} userLon={state.userLon} />
+      <LocateMeWidget
+        map={state.mapboxMap}
+        userLat={state.userLat}
+        userLon={state.userLon}
+        onPosition={state.moveUser}
+      />
       <div className={styles.addSpot}>
         <AnimatedButton icon={MapPinPlus} label="Add Spot" onTap={() => context.go(addSpotPath)} />
       </div>

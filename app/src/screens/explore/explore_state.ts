@@ -21,6 +21,7 @@ import {
   type MapPointFeature,
   type ScreenPoint,
 } from '../../platform/map';
+import type { DevicePosition } from '../../platform/location';
 import { ExploreFilterStore } from '../../stores/filter_store/explore_filter_store';
 import { ExploreSearchStore } from '../../stores/search_store/explore_search_store';
 import { UserStore } from '../../stores/user_store';
@@ -131,6 +132,17 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
     });
     return this.getBusinessData();
   }
+
+  /** A fresh reading of the device position: the user's dot, distances and the stored position follow. */
+  readonly moveUser = (position: DevicePosition): void => {
+    runInAction(() => {
+      this.userLat = position.latitude;
+      this.userLon = position.longitude;
+    });
+    lookupStore(this.context, UserStore).setUserLocation(position);
+    if (this.isStyleLoaded)
+      this.mapboxMap?.setUserLocation({ lat: position.latitude, lon: position.longitude });
+  };
 
   _onMapCreated(map: MapController): void {
     runInAction(() => (this.mapboxMap = map));
