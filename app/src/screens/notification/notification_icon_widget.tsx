@@ -1,6 +1,7 @@
 import { Bell } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { useStore } from '../../service/store_registry';
+import { showSignInConfirmationDialog, signInPromptMessage } from '../../helpers/auth_helpers';
 import { useScreenContext } from '../../helpers/screen_context';
 import { ResultStatus } from '../../http/request_result';
 import { NavigationService } from '../../service/navigation_service';
@@ -35,7 +36,14 @@ export function NotificationIconWidget() {
   }, [load]);
 
   const open = async () => {
-    if (count === undefined) return;
+    if (count === undefined) {
+      // A guest has no notifications: the bell offers to sign in instead of doing nothing.
+      await loginStore.restoredUser;
+      if (!loginStore.firebaseUser && context.mounted) {
+        void showSignInConfirmationDialog(context, signInPromptMessage);
+      }
+      return;
+    }
     await NavigationService.push('/notifications');
     if (context.mounted) void load();
   };
