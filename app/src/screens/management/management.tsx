@@ -80,6 +80,8 @@ function ManagementHost({ defaultPageId, entryKey }: { defaultPageId: string; en
         className={styles.item}
         aria-label={item.label}
         aria-current={isSelected ? 'page' : undefined}
+        // The brand blue of the selected item.
+        data-brand-colours={isSelected || undefined}
         onClick={() => onItem(item)}
       >
         {item.badgeKey ? (

@@ -101,6 +101,8 @@ export function TopTabView({
               role="tab"
               aria-label={t.label}
               aria-selected={isSelected}
+              // The page's fixed brand colours for the selected tab.
+              data-brand-colours={isSelected || undefined}
               className={styles.tab}
               style={{ backgroundColor: isSelected ? selectedTabColor : 'transparent' }}
               onClick={() => select(index)}

@@ -63,7 +63,7 @@ export function NotificationScreen() {
   }, [context, userStore, loginStore]);
 
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} data-screen="NotificationScreen">
       <header className={styles.appBar}>
         <button
           type="button"

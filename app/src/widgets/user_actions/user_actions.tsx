@@ -103,7 +103,15 @@ export const UserActions = observer(function UserActions({
           aria-hidden
           data-icon={filled ? 'bookmark-filled' : 'bookmark-outline'}
         />
-        {label && <span className={compact ? styles.compactLabel : styles.fullLabel}>{label}</span>}
+        {label && (
+          // The full chip is drawn in the brand's blue on light blue.
+          <span
+            className={compact ? styles.compactLabel : styles.fullLabel}
+            data-brand-colours={!compact || undefined}
+          >
+            {label}
+          </span>
+        )}
       </button>
       {sheetChoices && (
         <ActionSheet
