@@ -154,7 +154,7 @@ describe('CalendarView', () => {
   it('draws the month from Monday with bars, stars and bookmarks, and lists a tapped day', async () => {
     renderView([answer(weekendFair, monthlyBoot, swapMeet, savedPopUp, pastMarket)]);
     await screen.findByTestId('calendar-grid');
-    expect(screen.getByTestId('calendar-month').textContent).toBe('Mar 25');
+    expect(screen.getByTestId('calendar-month').textContent).toBe('Mar 2025');
     expect(cell('2025-02-24')).toBeTruthy();
     expect(screen.getByText('Thrifting Events Today')).toBeTruthy();
     expect(screen.getByText('Empty day!')).toBeTruthy();
@@ -191,10 +191,10 @@ describe('CalendarView', () => {
     await screen.findByTestId('calendar-grid');
     fireEvent.click(screen.getByLabelText('Next month'));
     fireEvent.click(screen.getByLabelText('Next month'));
-    expect(screen.getByTestId('calendar-month').textContent).toBe('May 25');
+    expect(screen.getByTestId('calendar-month').textContent).toBe('May 2025');
     expect(cell('2025-05-01')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('Today')));
-    expect(screen.getByTestId('calendar-month').textContent).toBe('Mar 25');
+    expect(screen.getByTestId('calendar-month').textContent).toBe('Mar 2025');
     expect(cell('2025-03-12').getAttribute('aria-pressed')).toBe('true');
   });
 });

@@ -108,7 +108,10 @@ export function TopTabView({
               onClick={() => select(index)}
             >
               {t.badgeKey ? (
-                <BadgeNotificationWrapper badgeKey={t.badgeKey}>{label}</BadgeNotificationWrapper>
+                // Room after the label for the badge, so it never covers a letter.
+                <BadgeNotificationWrapper badgeKey={t.badgeKey}>
+                  <span className={styles.badgedLabel}>{label}</span>
+                </BadgeNotificationWrapper>
               ) : (
                 label
               )}
