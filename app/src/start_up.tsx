@@ -56,7 +56,7 @@ export const defaultSteps: StartupSteps = {
     ),
   showError: (root, error) => {
     console.error('Start-up failed: ', error);
-    (root ?? createRoot(rootElement())).render(<StartupErrorScreen error={error} />);
+    (root ?? createRoot(rootElement())).render(<StartupErrorScreen />);
   },
 };
 

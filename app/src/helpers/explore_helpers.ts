@@ -24,6 +24,9 @@ export function numberText(value: number): string {
   return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
 }
 
+/** The longest keyword the server's search accepts. */
+export const maxKeywordLength = 200;
+
 /** The widest search radius the server accepts, in metres. */
 export const maxSearchRadiusMeters = 2_000_000;
 

@@ -113,7 +113,7 @@ export async function launchUrlTracked(url: string): Promise<boolean> {
   }
   for (const [key, value] of Object.entries(trackingParams)) target.searchParams.set(key, value);
   try {
-    await getBrowserPlatform().openExternal(target.toString());
+    await getBrowserPlatform().openOutside(target.toString());
     return true;
   } catch (error) {
     console.debug('Could not launch url: ', error);

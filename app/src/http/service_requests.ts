@@ -42,6 +42,7 @@ export interface RequestOptions {
 
 /** Fixed for every request: the client runtime and its major version. */
 export const userAgent = 'Quillo-Capacitor/9';
+export const clientHeader = 'X-Quillo-Client';
 
 const jsonHeader = { 'Content-Type': 'application/json' } as const;
 
@@ -98,7 +99,8 @@ export class ServiceRequest {
   static async _initHeaders(user: RequestUser): Promise<Record<string, string>> {
     const token = await generateJWTToken(user);
     if (token === '') console.debug('Firebase JWT token is null');
-    const headers: Record<string, string> = { 'User-Agent': userAgent };
+    // Browsers drop a script's User-Agent; the client's name also goes in a header they keep.
+    const headers: Record<string, string> = { 'User-Agent': userAgent, [clientHeader]: userAgent };
     if (token !== '') headers.Authorization = `Bearer ${token}`;
     return headers;
   }

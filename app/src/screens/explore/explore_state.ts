@@ -276,6 +276,12 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
     });
   }
 
+  /** The deals chip searches where the map is now, as "Search this area" does. */
+  override async onShowDealsChip(): Promise<void> {
+    this._fetchMapData();
+    return super.onShowDealsChip();
+  }
+
   _searchThisAreaHandler(): Promise<Feature[] | undefined> {
     this._fetchMapData();
     return this.getBusinessData();
@@ -288,8 +294,11 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
   }
 
   async onAddressTap(place: MapboxPlace): Promise<void> {
+    const search = new Search(place.placeName ?? '', SearchType.place);
+    // The latest search replaces the remembered one, so coming back never revives an older keyword.
+    this.searchStore.search = search;
     runInAction(() => {
-      this.search = new Search(place.placeName ?? '', SearchType.place);
+      this.search = search;
       if (place.center) {
         this.cameraLat = place.center.lat;
         this.cameraLon = place.center.lon;
