@@ -28,8 +28,8 @@ function device(
       return permission;
     },
     getCurrentPosition: async () => here,
-    openLocationSettings: async () => void d.settings.push('location'),
-    openAppSettings: async () => void d.settings.push('app'),
+    openLocationSettings: async () => (d.settings.push('location'), true),
+    openAppSettings: async () => (d.settings.push('app'), true),
   };
   return d;
 }
