@@ -129,7 +129,7 @@ export const appRoutes: RouteObject[] = [
   { path: '/splash', element: <Splash /> },
   { path: '/sign-in', element: <SignIn /> },
   // Drawn by the tab-host stack, which keeps it mounted under the pages pushed over it.
-  { path: tabHostPath },
+  { path: tabHostPath, element: <></> },
   { path: '/about', element: <About /> },
   { path: '/explore', element: <ExplorePage /> },
   { path: '/profile', element: <Profile /> },

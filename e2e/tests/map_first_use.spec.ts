@@ -60,7 +60,8 @@ test('the pull-up list opens by a tap and by dragging its handle, above the bott
   await page.getByRole('button', { name: 'Close list' }).tap();
   await expect(sheet).toHaveAttribute('data-expanded', 'false');
 
-  // Drag the handle up.
+  // Drag the handle up, once the sheet has settled back.
+  await page.waitForTimeout(400);
   const grip = (await hint.boundingBox())!;
   const x = grip.x + grip.width / 2;
   const y = grip.y + grip.height / 2;
@@ -248,4 +249,22 @@ test('the user\'s dot follows the position after "Locate Me"', async ({ page, co
   expect(Math.abs(after.x - expected.x)).toBeLessThan(3);
   expect(Math.abs(after.y - expected.y)).toBeLessThan(3);
   expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(0);
+});
+
+test('the map names the towns and the London districts around the user', async ({ page }) => {
+  await openMapTab(page);
+  const names = () =>
+    page.evaluate(() => {
+      const map = window.__quilloMap as unknown as
+        | {
+            getStyle(): { layers: { id: string; type: string }[] };
+            queryRenderedFeatures(o: { layers: string[] }): { properties: { name: string } }[];
+          }
+        | undefined;
+      if (!map) return [];
+      const layers = map.getStyle().layers.filter((l) => l.type === 'symbol' && l.id.startsWith('labels-'));
+      return map.queryRenderedFeatures({ layers: layers.map((l) => l.id) }).map((f) => f.properties.name);
+    });
+  await expect.poll(names).toContain('City of London');
+  await page.screenshot({ path: test.info().outputPath('labels.png') });
 });
