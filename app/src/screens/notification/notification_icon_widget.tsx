@@ -17,13 +17,16 @@ export function NotificationIconWidget() {
   const context = useScreenContext();
   const loginStore = useStore(LoginStore);
   const [count, setCount] = useState<Count>(undefined);
+  const [guest, setGuest] = useState(false);
 
   const load = useCallback(async () => {
     // The signed-in user as the identity service remembers them (not the profile restore).
     await loginStore.restoredUser;
     const user = loginStore.firebaseUser;
     // A guest has no notifications; asking would only show a failure.
-    if (!user || !context.mounted) return;
+    if (!context.mounted) return;
+    setGuest(!user);
+    if (!user) return;
     const result = await fetchNotifications(context, user);
     if (!context.mounted) return;
     setCount(
@@ -53,7 +56,7 @@ export function NotificationIconWidget() {
       type="button"
       className={styles.bell}
       aria-label={count ? `Notifications, ${count} unseen` : 'Notifications'}
-      aria-disabled={count === undefined}
+      aria-disabled={count === undefined && !guest}
       onClick={() => void open()}
     >
       <Bell size={30} aria-hidden />
