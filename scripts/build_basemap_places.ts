@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildEntries } from '../server/src/domain/gazetteer/entries.ts';
+import { buildEntries } from '../server/src/domain/gazetteer/entries.js';
 
 const kinds = { place: 'town', locality: 'district', neighborhood: 'district' } as const;
 const round = (value: number) => Math.round(value * 10_000) / 10_000;

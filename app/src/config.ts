@@ -1,5 +1,7 @@
 // Every deployment setting of the app, read once from Vite's build-time env with defaults for the
 // local stack. Nothing else in the app reads import.meta.env.
+import { DEFAULT_SHARE_LINK_BASE } from './config_defaults';
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -10,7 +12,7 @@ function optional(value: string | undefined): string | undefined {
   return value !== undefined && value !== '' ? value : undefined;
 }
 
-const shareLinkBase = setting(env.VITE_SHARE_LINK_BASE, 'https://quillo.onelink.me/local?');
+const shareLinkBase = setting(env.VITE_SHARE_LINK_BASE, DEFAULT_SHARE_LINK_BASE);
 
 export const config = {
   /** The API server. */
@@ -41,8 +43,6 @@ export const config = {
   /** The product's terms and privacy pages (sign-in screen, profile). */
   termsUrl: setting(env.VITE_TERMS_URL, 'https://www.quillo.uk/terms'),
   privacyUrl: setting(env.VITE_PRIVACY_URL, 'https://www.quillo.uk/privacy'),
-  /** The API server's push-message stream, used where Firebase Cloud Messaging is not (local stack, web). */
-  pushStreamPath: '/push/local/stream',
   /** The product's blog feed (RSS): the hub's blog strip and the badge counts read it. */
   blogFeedUrl: setting(
     env.VITE_BLOG_FEED_URL,

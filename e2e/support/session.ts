@@ -41,3 +41,13 @@ export async function continueAsGuest(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page).toHaveURL(/\/management/);
 }
+
+/** From a fresh start, signs in through the local stack's Google account chooser; lands on the tab host. */
+export async function signInWithLocalGoogle(page: Page, email: string, name: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue using Google' }).click();
+  await page.getByLabel('Name').fill(name);
+  await page.getByLabel('Email').fill(email);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page).toHaveURL(/\/management/);
+}

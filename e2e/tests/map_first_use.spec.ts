@@ -10,11 +10,8 @@ interface MapHandle {
   getZoom(): number;
 }
 
-declare global {
-  interface Window {
-    __quilloMap?: MapHandle;
-  }
-}
+// The map on screen, as development builds expose it.
+type MapWindow = { __quilloMap?: unknown };
 
 const isSearch = (url: string) => new URL(url).pathname === '/businesses';
 
@@ -28,7 +25,7 @@ async function openMapTab(page: Page) {
 
 function camera(page: Page) {
   return page.evaluate(() => {
-    const map = window.__quilloMap!;
+    const map = (window as unknown as MapWindow).__quilloMap as MapHandle;
     const c = map.getCenter();
     return { lng: c.lng, lat: c.lat, zoom: map.getZoom() };
   });
@@ -152,7 +149,7 @@ test('cards framed by a deal lay out like unframed ones: description and tags cl
 
 async function drawnIcons(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const map = window.__quilloMap as unknown as
+    const map = (window as unknown as MapWindow).__quilloMap as
       | {
           getLayer(id: string): unknown;
           queryRenderedFeatures(o: { layers: string[] }): unknown[];
@@ -237,7 +234,7 @@ test('the user\'s dot follows the position after "Locate Me"', async ({ page, co
   await page.getByRole('button', { name: 'Locate Me' }).tap();
   await page.waitForTimeout(1500); // the camera's ease
   const expected = await page.evaluate(({ latitude, longitude }) => {
-    const map = window.__quilloMap as unknown as {
+    const map = (window as unknown as MapWindow).__quilloMap as {
       project(p: [number, number]): { x: number; y: number };
       getContainer(): HTMLElement;
     };
@@ -255,7 +252,7 @@ test('the map names the towns and the London districts around the user', async (
   await openMapTab(page);
   const names = () =>
     page.evaluate(() => {
-      const map = window.__quilloMap as unknown as
+      const map = (window as unknown as MapWindow).__quilloMap as
         | {
             getStyle(): { layers: { id: string; type: string }[] };
             queryRenderedFeatures(o: { layers: string[] }): { properties: { name: string } }[];

@@ -18,7 +18,7 @@ export async function registerPointsRoutes(app: FastifyInstance): Promise<void> 
   const services = app.community;
 
   // Only a spin may be recorded by the client; awards are the server's own.
-  app.post('/me/reward_points/', async (request, reply) => {
+  app.post('/me/reward_points/', { config: { freshIdentity: true } }, async (request, reply) => {
     const profileId = requireProfileId(request);
     const body = parseWith(spinBody, request.body ?? {});
     await spendOnSpin(db, profileId, body.message);
@@ -30,7 +30,7 @@ export async function registerPointsRoutes(app: FastifyInstance): Promise<void> 
     return { detail: 'ok' };
   });
 
-  app.post('/me/generate_new_avatar/', async (request, reply) => {
+  app.post('/me/generate_new_avatar/', { config: { freshIdentity: true } }, async (request, reply) => {
     const profileId = requireProfileId(request);
     const [before] = await db
       .select({ image: profiles.profileImage })

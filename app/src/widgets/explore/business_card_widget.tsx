@@ -8,6 +8,7 @@ import { useScreenContext } from '../../helpers/screen_context';
 import { formatEventDate } from '../../helpers/string_helpers';
 import { navigateToBusinessDetails } from '../../helpers/url_helpers';
 import { ActionsStore } from '../../stores/actions_store';
+import { OpeningStatusLine } from '../opening/opening_status_line';
 import { QuilloChipWidget, QuilloRatingsChipWidget } from '../ui';
 import { elevationShadow } from '../ui/quillo_card';
 import { DealBorder } from './deal_border';
@@ -102,6 +103,7 @@ export const BusinessCardWidget = observer(function BusinessCardWidget({
       <span className={styles.cardDescription} data-testid="card-description">
         {text(record.description) ?? ''}
       </span>
+      <OpeningStatusLine record={record} />
       <div className={styles.tagRow} data-testid="card-tags">
         {properties.is_new && !isEvent && <Tag label="New" colors={tagColors.new} />}
         {isEvent && (
