@@ -23,9 +23,7 @@ test('the tab host draws its badge and central button whole, and the page has it
   await page.screenshot({ path: test.info().outputPath('hub.png') });
 });
 
-test('the bell and a locked deal ask a guest to sign in; the premium lock shows, with its picture', async ({
-  page,
-}) => {
+test('the bell asks a guest to sign in; the premium lock shows, with its picture', async ({ page }) => {
   await continueAsGuest(page);
   await page.getByRole('button', { name: 'Profile' }).tap();
   await page.getByRole('button', { name: /^Notifications/ }).tap();

@@ -34,7 +34,12 @@ export function TabHostStack() {
     <>
       {host && (
         // Hidden from taps and assistive technology while a page lies on top.
-        <div className={styles.stackBase} inert={!onHost} data-covered={!onHost || undefined}>
+        <div
+          className={styles.stackBase}
+          inert={!onHost}
+          aria-hidden={!onHost || undefined}
+          data-covered={!onHost || undefined}
+        >
           <Management key={host.key} entryKey={host.key} defaultPageId={host.defaultPageId} />
         </div>
       )}
