@@ -1,6 +1,6 @@
 // The app's route table: 20 routes in order, two redirects for old links, the fallback to the tab
 // host and the initial location.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import {
   createBrowserRouter,
   Outlet,
@@ -23,18 +23,36 @@ import {
   UserProfileScreen,
   WebviewCross,
 } from './screens/placeholders/placeholder_screen';
-import { SignIn } from './screens/auth/sign_in';
-import { BusinessDetailsScreen } from './screens/business_details/business_details_screen';
-import { CalendarView } from './screens/calendar/calendar_view';
+// The map page is a small shell that loads the map screen and its library side by side.
 import { ExplorePage } from './screens/explore/explore_page';
-import { Management } from './screens/management/management';
-import { fallbackPageId, TabHostStack, tabHostPath } from './screens/management/tab_host_stack';
-import { NotificationScreen } from './screens/notification/notification_screen';
-import { SetLocationScreen } from './screens/ui/set_location_screen';
+import { fallbackPageId, tabHostPath } from './screens/management/page_ids';
 import { Splash } from './screens/ui/splash';
 import { AnalyticsService } from './service/analytics_service';
 import { NavigationService } from './service/navigation_service';
 import { ServiceLocator } from './service/service_locator';
+
+/** A screen in its own chunk, fetched when its route is first shown (the splash ships with the app). */
+function lazyScreen<K extends string, P extends object>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  name: K,
+) {
+  return lazy(() => load().then((m) => ({ default: m[name] })));
+}
+
+const SignIn = lazyScreen(() => import('./screens/auth/sign_in'), 'SignIn');
+const BusinessDetailsScreen = lazyScreen(
+  () => import('./screens/business_details/business_details_screen'),
+  'BusinessDetailsScreen',
+);
+const CalendarView = lazyScreen(() => import('./screens/calendar/calendar_view'), 'CalendarView');
+const Management = lazyScreen(() => import('./screens/management/management'), 'Management');
+const TabHostStack = lazyScreen(() => import('./screens/management/tab_host_stack'), 'TabHostStack');
+const NotificationScreen = lazyScreen(
+  () => import('./screens/notification/notification_screen'),
+  'NotificationScreen',
+);
+const SetLocationScreen = lazyScreen(() => import('./screens/ui/set_location_screen'), 'SetLocationScreen');
+const UiKitScreen = lazyScreen(() => import('./screens/ui_kit/ui_kit_screen'), 'UiKitScreen');
 
 export const initialLocation = '/splash';
 export { fallbackPageId };
@@ -107,19 +125,11 @@ function oldLinkRedirect(prefix: '/reviews' | '/likes') {
   };
 }
 
-const UiKitScreen = lazy(() =>
-  import('./screens/ui_kit/ui_kit_screen').then((m) => ({ default: m.UiKitScreen })),
-);
-
 const devRoutes: RouteObject[] = import.meta.env.DEV
   ? [
       {
         path: '/dev/ui-kit',
-        element: (
-          <Suspense fallback={null}>
-            <UiKitScreen />
-          </Suspense>
-        ),
+        element: <UiKitScreen />,
       },
     ]
   : [];
@@ -164,7 +174,12 @@ const inTabHostStack = (route: RouteObject) =>
 export function routeTree(): RouteObject[] {
   return [
     {
-      element: <Outlet />,
+      element: (
+        // Navigations run in transitions, so the screen shown stays up while the next one's chunk loads.
+        <Suspense fallback={null}>
+          <Outlet />
+        </Suspense>
+      ),
       hydrateFallbackElement: null,
       children: [
         { path: '/', loader: () => redirect(initialLocation) },

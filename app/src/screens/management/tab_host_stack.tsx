@@ -1,13 +1,11 @@
 // Pages pushed over the tab host (the shop page, saved spots, profiles, the web view) lie on top of
 // it, as a phone's navigation stack does: the host stays mounted underneath, so Back finds the map,
 // the lists and the calendar as the user left them.
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { Management } from './management';
 import styles from './management.module.css';
-
-export const tabHostPath = '/management';
-export const fallbackPageId = '/about';
+import { fallbackPageId, tabHostPath } from './page_ids';
 
 interface HostEntry {
   /** The history entry that opened the host; a new entry is a new host. */
@@ -45,7 +43,10 @@ export function TabHostStack() {
       )}
       {!onHost && (
         <div className={styles.pushed}>
-          <Outlet />
+          {/* A page's own chunk loading never hides the host beneath. */}
+          <Suspense fallback={null}>
+            <Outlet />
+          </Suspense>
         </div>
       )}
     </>
