@@ -21,12 +21,12 @@ import {
   RssFeedScreen,
   SavedSpotsScreen,
   UserProfileScreen,
-  WebviewCross,
 } from './screens/placeholders/placeholder_screen';
 // The map page is a small shell that loads the map screen and its library side by side.
 import { ExplorePage } from './screens/explore/explore_page';
 import { fallbackPageId, tabHostPath } from './screens/management/page_ids';
 import { Splash } from './screens/ui/splash';
+import type { WebviewCrossProps } from './screens/webview/webview_cross';
 import { AnalyticsService } from './service/analytics_service';
 import { NavigationService } from './service/navigation_service';
 import { ServiceLocator } from './service/service_locator';
@@ -53,6 +53,10 @@ const NotificationScreen = lazyScreen(
 );
 const SetLocationScreen = lazyScreen(() => import('./screens/ui/set_location_screen'), 'SetLocationScreen');
 const UiKitScreen = lazyScreen(() => import('./screens/ui_kit/ui_kit_screen'), 'UiKitScreen');
+const WebviewCross = lazyScreen<'WebviewCross', WebviewCrossProps>(
+  () => import('./screens/webview/webview_cross'),
+  'WebviewCross',
+);
 
 export const initialLocation = '/splash';
 export { fallbackPageId };

@@ -51,3 +51,19 @@ export async function signInWithLocalGoogle(page: Page, email: string, name: str
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page).toHaveURL(/\/management/);
 }
+
+declare global {
+  interface Window {
+    __quilloUserStore?: {
+      user: { uid?: string | null; profileId?: string | null; profileName?: string | null };
+    };
+  }
+}
+
+/** Who the app in the page is signed in as. */
+export const profileOf = (page: Page) =>
+  page.evaluate(() => ({
+    uid: window.__quilloUserStore?.user.uid ?? '',
+    profileId: window.__quilloUserStore?.user.profileId ?? '',
+    profileName: window.__quilloUserStore?.user.profileName ?? '',
+  }));
