@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
-import { getStores, StoreContext } from './constants/app_constants';
+import { getStores, StoreContext } from './service/store_registry';
 import { routes } from './routes';
 import { AppTheme, applyTheme } from './themes/app_theme';
 import { OfflineNotice } from './widgets/offline/offline_notice';

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { MemoryAnalyticsPlatform } from './platform/analytics';
 import { appRoutes, connectRouter, parseDefaultTabIndex, parseSelfView, routeTree } from './routes';
@@ -90,6 +90,34 @@ describe('route table', () => {
       '"map"',
       '2',
     ]);
+  });
+});
+
+describe('pages pushed over the tab host', () => {
+  const host = () => document.querySelector('[data-screen="Management"]');
+
+  it.each(['/businessDetails/b9', '/saved-spots?initialType=LIKED&profileId=7', '/webview?initialUrl=x'])(
+    'keep the host mounted under %s, and Back shows the same host again',
+    async (pushed) => {
+      const router = open('/management?defaultPageId=/profile');
+      await waitFor(() => expect(host()).not.toBeNull());
+      const shown = host();
+      await act(() => router.navigate(pushed));
+      expect(host()).toBe(shown);
+      expect(shown?.closest('[inert]')).not.toBeNull();
+      await act(() => router.navigate(-1));
+      expect(host()).toBe(shown);
+      expect(shown?.closest('[inert]')).toBeNull();
+    },
+  );
+
+  it('builds a new host for a new tab-host route', async () => {
+    const router = open('/management?defaultPageId=/profile');
+    await waitFor(() => expect(host()).not.toBeNull());
+    const first = host();
+    await act(() => router.navigate('/management?defaultPageId=/saved_spots'));
+    expect(host()).not.toBe(first);
+    expect(host()?.getAttribute('data-page')).toBe('/saved_spots');
   });
 });
 

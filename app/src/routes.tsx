@@ -23,6 +23,7 @@ import {
 import type { CommunityFeedListProps } from './screens/community_feed/community_feed_list';
 // The map page is a small shell that loads the map screen and its library side by side.
 import { ExplorePage } from './screens/explore/explore_page';
+import { fallbackPageId, tabHostPath } from './screens/management/page_ids';
 import { Splash } from './screens/ui/splash';
 import type { WebviewCrossProps } from './screens/webview/webview_cross';
 import { AnalyticsService } from './service/analytics_service';
@@ -52,6 +53,7 @@ const CommunityFeedList = lazyScreen<'CommunityFeedList', CommunityFeedListProps
   'CommunityFeedList',
 );
 const Management = lazyScreen(() => import('./screens/management/management'), 'Management');
+const TabHostStack = lazyScreen(() => import('./screens/management/tab_host_stack'), 'TabHostStack');
 const NotificationScreen = lazyScreen(
   () => import('./screens/notification/notification_screen'),
   'NotificationScreen',
@@ -64,7 +66,7 @@ const WebviewCross = lazyScreen<'WebviewCross', WebviewCrossProps>(
 );
 
 export const initialLocation = '/splash';
-export const fallbackPageId = '/about';
+export { fallbackPageId };
 
 /** "defaultTabIndex": a decimal integer, anything else is the first tab. */
 export function parseDefaultTabIndex(value: string | null): number {
@@ -78,11 +80,6 @@ export function parseSelfView(value: string | null): boolean {
 
 function query(params: URLSearchParams, name: string): string | undefined {
   return params.get(name) ?? undefined;
-}
-
-function ManagementRoute() {
-  const [params] = useSearchParams();
-  return <Management defaultPageId={query(params, 'defaultPageId') ?? fallbackPageId} />;
 }
 
 function CommunityFeedRoute() {
@@ -152,7 +149,8 @@ const devRoutes: RouteObject[] = import.meta.env.DEV
 export const appRoutes: RouteObject[] = [
   { path: '/splash', element: <Splash /> },
   { path: '/sign-in', element: <SignIn /> },
-  { path: '/management', element: <ManagementRoute /> },
+  // Drawn by the tab-host stack, which keeps it mounted under the pages pushed over it.
+  { path: tabHostPath, element: <></> },
   { path: '/about', element: <About /> },
   { path: '/explore', element: <ExplorePage /> },
   { path: '/profile', element: <Profile /> },
@@ -172,6 +170,17 @@ export const appRoutes: RouteObject[] = [
   { path: '/saved-spots', element: <SavedSpotsRoute /> },
 ];
 
+/** The pages pushed over the tab host; it stays mounted underneath them. */
+export const overTabHost: ReadonlySet<string> = new Set([
+  '/businessDetails/:businessId',
+  '/profiles/:profileId',
+  '/webview',
+  '/saved-spots',
+]);
+
+const inTabHostStack = (route: RouteObject) =>
+  route.path === tabHostPath || overTabHost.has(route.path ?? '');
+
 /** Everything the router serves: the platform's default route, the table, dev pages, the fallback. */
 export function routeTree(): RouteObject[] {
   return [
@@ -185,7 +194,8 @@ export function routeTree(): RouteObject[] {
       hydrateFallbackElement: null,
       children: [
         { path: '/', loader: () => redirect(initialLocation) },
-        ...appRoutes,
+        ...appRoutes.filter((route) => !inTabHostStack(route)),
+        { element: <TabHostStack />, children: appRoutes.filter(inTabHostStack) },
         ...devRoutes,
         { path: '*', element: <Management defaultPageId={fallbackPageId} /> },
       ],

@@ -1,6 +1,9 @@
+import { render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import type { Root } from 'react-dom/client';
 import { EnvFileError, envFile, parseEnvFile } from './env_file';
-import { main, type StartupSteps } from './start_up';
+import { startupErrorMessage } from './screens/startup_error/startup_error_screen';
+import { defaultSteps, main, type StartupSteps } from './start_up';
 import type { ServiceLocator } from './service/service_locator';
 
 function recordingSteps(overrides: Partial<StartupSteps> = {}) {
@@ -101,5 +104,19 @@ describe('environment file', () => {
 
   it('keeps values containing "=" whole', () => {
     expect(parseEnvFile('A=b=c').get('A')).toBe('b=c');
+  });
+});
+
+describe('the start-up error screen', () => {
+  it('shows the fixed message and leaves the error to the log', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const root = { render: vi.fn() } as unknown as Root;
+    defaultSteps.showError(root, new Error('ENOENT /secret/path/.env'));
+    expect(logged).toHaveBeenCalledWith('Start-up failed: ', expect.any(Error));
+    const shown = (root.render as ReturnType<typeof vi.fn>).mock.calls[0][0] as ReactElement;
+    render(shown);
+    expect(screen.getByRole('alert')).toHaveTextContent(startupErrorMessage);
+    expect(screen.queryByText(/secret/)).toBeNull();
+    logged.mockRestore();
   });
 });

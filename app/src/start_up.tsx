@@ -9,6 +9,7 @@ import { initFirebaseApp } from './platform/firebase';
 import { getOrientationPlatform } from './platform/orientation';
 import { StartupErrorScreen } from './screens/startup_error/startup_error_screen';
 import { FirebaseNotification } from './service/firebase_notification';
+import { provideDefaultStores } from './service/app_stores';
 import { ServiceLocator } from './service/service_locator';
 import { OverlayHost } from './widgets/overlay/overlay_host';
 import './themes/fonts';
@@ -39,6 +40,7 @@ export const defaultSteps: StartupSteps = {
   setupServices: () => {
     const locator = new ServiceLocator();
     locator.setup();
+    provideDefaultStores();
     return locator;
   },
   initNotification: (locator) => locator.get(FirebaseNotification).initNotification(),
@@ -54,7 +56,7 @@ export const defaultSteps: StartupSteps = {
     ),
   showError: (root, error) => {
     console.error('Start-up failed: ', error);
-    (root ?? createRoot(rootElement())).render(<StartupErrorScreen error={error} />);
+    (root ?? createRoot(rootElement())).render(<StartupErrorScreen />);
   },
 };
 

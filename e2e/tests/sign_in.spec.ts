@@ -116,7 +116,7 @@ test('a guest goes on without a token; a 429 shows the quota dialog, not the sna
     const { ServiceRequest } = (await load('http/service_requests.ts')) as {
       ServiceRequest: { getBusinesses(user: unknown, query: string): Promise<Result> };
     };
-    const { getStore } = (await load('constants/app_constants.ts')) as {
+    const { getStore } = (await load('service/store_registry.ts')) as {
       getStore: (type: unknown) => { firebaseUser: unknown };
     };
     const { LoginStore } = await load('stores/login_store.ts');

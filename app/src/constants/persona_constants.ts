@@ -1,6 +1,4 @@
 // The persona behind the home hub's one-click shortcuts.
-import { setFiltersAndNavigate } from '../helpers/explore_helpers';
-import type { ScreenContext } from '../helpers/screen_context';
 import { FilterKey } from './filter_key';
 
 export interface OneClickEntry {
@@ -8,7 +6,8 @@ export interface OneClickEntry {
   readonly label: string;
   readonly widthFactor: number;
   readonly heightFactor: number;
-  readonly action: (context: ScreenContext) => void;
+  /** The map filters the shortcut opens the map with (`setFiltersAndNavigate`). */
+  readonly filters: ReadonlyMap<FilterKey, string[]>;
 }
 
 const shortcut = (
@@ -22,7 +21,7 @@ const shortcut = (
   imageUrl,
   widthFactor,
   heightFactor,
-  action: (context) => setFiltersAndNavigate(context, new Map(filters)),
+  filters: new Map(filters),
 });
 
 export const PersonaContants = {

@@ -46,6 +46,15 @@ describe('safeDeepLinkPath', () => {
     ['javascript:alert(1)', '/management'],
     ['businessDetails/1', '/management'],
     [42, '/management'],
+    // Address parsers drop tabs and line breaks and read "\\" as "/": each would leave the app.
+    ['/\t/evil.example/', '/management'],
+    ['/\n/evil.example/', '/management'],
+    ['/\r/evil.example/', '/management'],
+    ['/\t\\evil.example/', '/management'],
+    ['/\t\t/evil.example', '/management'],
+    ['\t//evil.example', '/management'],
+    ['/%09/evil.example/', '/%09/evil.example/'],
+    ['/businessDetails/7?referralScreen=map', '/businessDetails/7?referralScreen=map'],
   ])('%s goes to %s', (value, expected) => {
     expect(safeDeepLinkPath(value)).toBe(expected);
   });

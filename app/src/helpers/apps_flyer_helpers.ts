@@ -6,10 +6,22 @@ import { getAttributionPlatform, type DeepLinkResult } from '../platform/attribu
 import { NavigationService } from '../service/navigation_service';
 import { PreferenceKeys, PreferenceManager } from './preference_manager';
 
-/** Where a link value leads: only an in-app path ("/..." but not "//host" or "/\host"). */
+const inAppOrigin = 'https://in-app.invalid';
+
+/**
+ * Where a link value leads: only an in-app path. Not "//host" or "/\\host", and no control
+ * characters, which address parsers drop ("/\t/host" is read as "//host"); the path must also
+ * resolve to the app itself.
+ */
 export function safeDeepLinkPath(value: unknown): string {
   if (typeof value !== 'string') return '/management';
-  return /^\/(?![/\\])/.test(value) ? value : '/management';
+  // eslint-disable-next-line no-control-regex
+  if (!/^\/(?![/\\])/.test(value) || /[\u0000-\u001f\u007f\\]/.test(value)) return '/management';
+  try {
+    return new URL(value, inAppOrigin).origin === inAppOrigin ? value : '/management';
+  } catch {
+    return '/management';
+  }
 }
 
 type Go = (path: string) => void;

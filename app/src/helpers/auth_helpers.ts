@@ -1,5 +1,5 @@
 // Sign-in helpers used wherever the app needs to know or change who the user is.
-import { getIdentity, type FirebaseUser } from '../platform/identity';
+import type { FirebaseUser } from '../platform/identity';
 import { UserStore } from '../stores/user_store';
 import { showQuilloDialog } from '../widgets/ui';
 import { PreferenceKeys, PreferenceManager } from './preference_manager';
@@ -54,13 +54,4 @@ export function setDetailsForAnonymousUser(context?: ScreenContext): void {
   lookupStore(context, UserStore).setAnonnymousDetail();
 }
 
-/** The user's current ID token; empty text without a user or a token. */
-export async function generateJWTToken(user: FirebaseUser | null | undefined): Promise<string> {
-  if (!user) return '';
-  return (await getIdentity().getIdToken(user)) ?? '';
-}
-
-/** The user's uid; empty text without a user. */
-export function getFirebaseUID(user: FirebaseUser | null | undefined): string {
-  return user?.uid ?? '';
-}
+export { generateJWTToken, getFirebaseUID } from './identity_token';

@@ -2,7 +2,7 @@
 // decided once per app run from the stored last visit and fresh data.
 import { action, observable, type IObservableValue } from 'mobx';
 import { config } from '../config';
-import { getStore } from '../constants/app_constants';
+import { getStore } from '../service/store_registry';
 import { ResultStatus, type RequestResult } from '../http/request_result';
 import { RequestWrapper } from '../http/request_wrapper';
 import { ServiceRequest, type RequestUser } from '../http/service_requests';

@@ -6,7 +6,7 @@ import { MemoryAnalyticsPlatform } from '../platform/analytics';
 import { AnalyticsService } from '../service/analytics_service';
 import { NavigationService, type NavigatorRouter } from '../service/navigation_service';
 import { ServiceLocator } from '../service/service_locator';
-import { StoreRegistry } from '../constants/app_constants';
+import { StoreRegistry } from '../service/store_registry';
 import { ExploreFilterStore } from '../stores/filter_store/explore_filter_store';
 import {
   applyFilters,
@@ -126,6 +126,16 @@ describe('generateQueryString', () => {
     ['an unknown group key', { 'FilterKey.nothing': ['Clothing'] }, '', undefined, undefined, undefined, '?'],
     ['only one of lat and lon', {}, '', 51.5, undefined, undefined, '?'],
     [
+      'a radius wider than the server searches',
+      {},
+      '',
+      54,
+      -2,
+      2_712_345.6,
+      '?lat=54.0&lon=-2.0&radius=2000000.0',
+    ],
+    ['a radius at the limit', {}, '', 54, -2, 2_000_000, '?lat=54.0&lon=-2.0&radius=2000000.0'],
+    [
       'the user-action options sharing one key',
       { 'FilterKey.premium': ['Loved it', 'Want to go'] },
       '',
@@ -233,7 +243,7 @@ describe('setFiltersAndNavigate', () => {
   it('replaces the explore filters from a shortcut, logs it and opens the map', () => {
     const store = stores.get(ExploreFilterStore);
     store.setFilters(map({ 'FilterKey.price': ['£'] }));
-    PersonaContants.oneClickMappings.Thrifter[4].action(context);
+    setFiltersAndNavigate(context, PersonaContants.oneClickMappings.Thrifter[4].filters);
     expect(Object.fromEntries(store.filters)).toEqual({
       'FilterKey.extras': ['Electronics', 'SecondHand'],
       'FilterKey.defaultKey': ['OfflineCategory'],

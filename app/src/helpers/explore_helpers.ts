@@ -24,6 +24,12 @@ export function numberText(value: number): string {
   return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
 }
 
+/** The longest keyword the server's search accepts. */
+export const maxKeywordLength = 200;
+
+/** The widest search radius the server accepts, in metres. */
+export const maxSearchRadiusMeters = 2_000_000;
+
 /** The query string of a business search, beginning with "?". */
 export function generateQueryString(
   filters: FilterMap,
@@ -56,7 +62,8 @@ export function generateQueryString(
       );
     }
   }
-  if (radius != null) params.set('radius', numberText(radius));
+  // A map zoomed far out sees more than the server searches; ask for the most it allows.
+  if (radius != null) params.set('radius', numberText(Math.min(radius, maxSearchRadiusMeters)));
   return `?${[...params].map(([k, v]) => `${k}=${v}`).join('&')}`;
 }
 

@@ -3,7 +3,15 @@ import type { DevicePosition, LocationPermission, LocationPlatform } from '../pl
 import { UserStore } from '../stores/user_store';
 import { makeContext, makeStores, MemoryIdentity, setUpServices } from '../test_support/auth_fixtures';
 import { QuilloUiHost } from '../widgets/ui';
-import { getLngLatAsPoint, requestAndGetCurrentLocation, setLocationForUser } from './location_helpers';
+import {
+  browserLocationHelp,
+  getLngLatAsPoint,
+  noLocationNotice,
+  requestAndGetCurrentLocation,
+  resetNoLocationNotice,
+  setLocationForUser,
+  showPermissionDeniedForeverDialog,
+} from './location_helpers';
 
 const london: DevicePosition = {
   latitude: 51.5074,
@@ -34,8 +42,8 @@ class Device implements LocationPlatform {
     this.calls.push('position');
     return this.position();
   };
-  openLocationSettings = async () => void this.calls.push('locationSettings');
-  openAppSettings = async () => void this.calls.push('appSettings');
+  openLocationSettings = async () => (this.calls.push('locationSettings'), true);
+  openAppSettings = async () => (this.calls.push('appSettings'), true);
 }
 
 beforeEach(() => setUpServices());
@@ -86,6 +94,24 @@ describe('setLocationForUser', () => {
       new Device(true, 'whileInUse', 'whileInUse', () => Promise.reject(timeout)),
     );
     expect(user.getUserLocation()).toBeNull();
+  });
+
+  it('says once why distances are missing when the permission is refused', async () => {
+    resetNoLocationNotice();
+    const { context } = setUp();
+    await setLocationForUser(context, new Device(true, 'denied', 'denied'));
+    await setLocationForUser(context, new Device(true, 'deniedForever'));
+    await vi.waitFor(() => expect(screen.getAllByText(noLocationNotice)).toHaveLength(1));
+    expect(screen.queryByText('Location Service Disabled')).toBeNull();
+  });
+
+  it('explains the way to the settings where they cannot be opened (a browser)', async () => {
+    setUp();
+    const device = new Device(true, 'deniedForever');
+    device.openAppSettings = async () => (device.calls.push('appSettings'), false);
+    void showPermissionDeniedForeverDialog(makeContext(makeStores(new MemoryIdentity())), device);
+    (await screen.findByRole('button', { name: 'Open Settings' })).click();
+    expect(await screen.findByText(browserLocationHelp)).toBeInTheDocument();
   });
 
   it('lets other failures reach the screen', async () => {

@@ -6,7 +6,7 @@ import {
   type LocationPlatform,
 } from '../platform/location';
 import { UserStore } from '../stores/user_store';
-import { showQuilloDialog } from '../widgets/ui';
+import { showQuilloDialog, showQuilloSnackBar } from '../widgets/ui';
 import { lookupStore, type ScreenContext } from './screen_context';
 
 /** Used whenever the device position is unknown: central London. */
@@ -60,8 +60,12 @@ export async function setLocationForUser(
     result = { permission: 'whileInUse', position: null, serviceEnabled: true };
   }
   if (!result.serviceEnabled && context.mounted) void showLocationServiceDialog(context, platform);
+  else if (result.position === null && isRefused(result.permission) && context.mounted) explainNoLocation();
   lookupStore(context, UserStore).setUserLocation(result.position);
 }
+
+const isRefused = (permission: LocationPermission) =>
+  permission === 'denied' || permission === 'deniedForever';
 
 /** Failures of the position read itself (time-out, no fix, refused at the prompt). */
 function isPositionUnavailable(error: unknown): boolean {
@@ -78,8 +82,34 @@ export function showLocationServiceDialog(
     title: 'Location Service Disabled',
     message: 'Please enable the location service for the app to function properly.',
     confirmLabel: 'Open Settings',
-    onConfirm: () => platform.openLocationSettings(),
+    onConfirm: async () => {
+      if (!(await platform.openLocationSettings())) void showBrowserLocationHelp();
+    },
   });
+}
+
+export const browserLocationHelp =
+  "Your browser keeps this site's location permission. Open the site settings (the icon beside the address), allow Location, then reload the page.";
+
+/** Where the settings cannot be opened for the user (a browser), the way there is explained. */
+function showBrowserLocationHelp(): Promise<void> {
+  return showQuilloDialog({ title: 'Location permission', message: browserLocationHelp, confirmLabel: 'OK' });
+}
+
+export const noLocationNotice =
+  'Without location permission, distances show as "-- km". You can allow it in the settings.';
+let noLocationExplained = false;
+
+/** Says once per run why distances are missing. */
+function explainNoLocation(): void {
+  if (noLocationExplained) return;
+  noLocationExplained = true;
+  showQuilloSnackBar(noLocationNotice);
+}
+
+/** Forgets that the notice was shown (tests). */
+export function resetNoLocationNotice(): void {
+  noLocationExplained = false;
 }
 
 export function showPermissionDeniedForeverDialog(
@@ -90,7 +120,9 @@ export function showPermissionDeniedForeverDialog(
     title: 'Need location permission',
     message: 'Please provide location permission from the settings app',
     confirmLabel: 'Open Settings',
-    onConfirm: () => platform.openAppSettings(),
+    onConfirm: async () => {
+      if (!(await platform.openAppSettings())) void showBrowserLocationHelp();
+    },
   });
 }
 

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useMemo, useRef } from 'react';
-import { getStore, StoreContext, type StoreLookup, type StoreType } from '../constants/app_constants';
+import { getStore, StoreContext, type StoreLookup, type StoreType } from '../service/store_registry';
 import { NavigationService } from '../service/navigation_service';
 
 /**

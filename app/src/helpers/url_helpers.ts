@@ -1,13 +1,12 @@
 // How screens move between routes, open outside links and the in-app web view, and build the
 // share links the app hands out. Screens never build paths themselves.
 import { config } from '../config';
-import { getStore } from '../constants/app_constants';
 import type { BusinessDetailsModel } from '../models/business_details_model';
 import { getBrowserPlatform } from '../platform/browser';
 import { NavigationService } from '../service/navigation_service';
 import { UserStore } from '../stores/user_store';
 import { showSignInConfirmationDialog, signInPromptMessage } from './auth_helpers';
-import type { ScreenContext } from './screen_context';
+import { lookupStore, type ScreenContext } from './screen_context';
 
 /** The user facts the helpers need. */
 type UserFacts = Pick<UserStore, 'isNonLoggedUser' | 'user'>;
@@ -67,7 +66,7 @@ export function openWebView(
 export function openWebViewWithParam(
   url: string,
   context: ScreenContext,
-  { title, userStore = getStore(UserStore) }: { title?: string; userStore?: UserFacts } = {},
+  { title, userStore = lookupStore(context, UserStore) }: { title?: string; userStore?: UserFacts } = {},
 ): Promise<unknown> {
   return openWebView(context, appendUserParam(url, userStore), { title });
 }
@@ -114,7 +113,7 @@ export async function launchUrlTracked(url: string): Promise<boolean> {
   }
   for (const [key, value] of Object.entries(trackingParams)) target.searchParams.set(key, value);
   try {
-    await getBrowserPlatform().openExternal(target.toString());
+    await getBrowserPlatform().openOutside(target.toString());
     return true;
   } catch (error) {
     console.debug('Could not launch url: ', error);
@@ -130,9 +129,9 @@ export function popContextIfPossible(_context?: ScreenContext): void {
 
 /** A share link to an app path; a signed-in user's profile name rides along as the referrer. */
 export function getShareURLWithDeepLink(
-  _context: ScreenContext | undefined,
+  context: ScreenContext | undefined,
   path: string,
-  userStore: UserFacts = getStore(UserStore),
+  userStore: UserFacts = lookupStore(context, UserStore),
 ): string {
   let link = `${config.shareLinkBase}deep_link_value=${encodeURIComponent(path)}`;
   const profileName = userStore.user.profileName;
@@ -142,33 +141,7 @@ export function getShareURLWithDeepLink(
   return link;
 }
 
-/** The address without its query (and fragment). */
-export function removeAllQueryParams(url: string): string {
-  return url.split(/[?#]/, 1)[0];
-}
-
-/** The lower-cased host of the address; empty text when it has none. */
-export function extractDomain(url: string): string {
-  try {
-    return new URL(url).hostname.toLowerCase();
-  } catch {
-    return '';
-  }
-}
-
-/** The path of the address, as requests are logged. */
-export function removeDomain(url: string): string {
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return removeAllQueryParams(url);
-  }
-}
-
-/** A reply's raw bytes read as UTF-8 JSON. */
-export function getJsonDecoded(bytes: ArrayBuffer | Uint8Array): unknown {
-  return JSON.parse(new TextDecoder('utf-8').decode(bytes));
-}
+export { extractDomain, getJsonDecoded, removeAllQueryParams, removeDomain } from './url_text';
 
 /** The tab host on the share-a-post page, in place of the current route. */
 export function replaceWithSharePostPage(): void {

@@ -10,7 +10,13 @@ import { setIdentity, type FirebaseUser, type Identity } from '../platform/ident
 import { AnalyticsService } from '../service/analytics_service';
 import { ServiceLocator } from '../service/service_locator';
 import { ResultStatus } from './request_result';
-import { ServiceRequest, setPointsCheckHook, userAgent, type RequestUser } from './service_requests';
+import {
+  ServiceRequest,
+  clientHeader,
+  setPointsCheckHook,
+  userAgent,
+  type RequestUser,
+} from './service_requests';
 
 const base = config.apiBaseUrl;
 const user: FirebaseUser = { uid: 'uid-42', displayName: 'Ada', email: 'ada@example.org', photoUrl: null };
@@ -100,6 +106,7 @@ describe('identity on every request', () => {
     expect(request.url.pathname).toBe('/me/');
     expect(request.url.search).toBe(`?userId=${who?.uid ?? ''}`);
     expect(request.headers.get('user-agent')).toBe(userAgent);
+    expect(request.headers.get(clientHeader)).toBe(userAgent);
     expect(request.headers.get('authorization')).toBe(authorization);
     expect(debugLines.includes('Firebase JWT token is null')).toBe(authorization === null);
   });

@@ -1,12 +1,12 @@
 // The one way the app talks to the API server. Every operation forwards to _requestAction, which
 // never throws: each failure becomes a RequestResult with status error.
 import { config } from '../config';
-import { generateJWTToken, getFirebaseUID } from '../helpers/auth_helpers';
-import { getJsonDecoded, removeDomain } from '../helpers/url_helpers';
+import { generateJWTToken, getFirebaseUID } from '../helpers/identity_token';
+import { getJsonDecoded, removeDomain } from '../helpers/url_text';
 import type { FirebaseUser } from '../platform/identity';
 import { fetchNotingConnectivity } from '../platform/network';
 import { AnalyticsService } from '../service/analytics_service';
-import { ServiceLocator } from '../service/service_locator';
+import { registeredService } from '../service/service_registry';
 import { isSuccessCode, RequestResult, ResultStatus } from './request_result';
 import type { UploadFile } from './upload_file';
 
@@ -43,6 +43,7 @@ export interface RequestOptions {
 
 /** Fixed for every request: the client runtime and its major version. */
 export const userAgent = 'Quillo-Capacitor/9';
+export const clientHeader = 'X-Quillo-Client';
 
 const jsonHeader = { 'Content-Type': 'application/json' } as const;
 
@@ -64,7 +65,7 @@ function apiUrl(path: string): string {
 function logRequest(functionName: string, queryParam: string, url: string): void {
   // A failure to log never affects the request.
   try {
-    const analytics = new ServiceLocator().get(AnalyticsService);
+    const analytics = registeredService(AnalyticsService);
     void Promise.resolve(analytics.logServiceRequest(functionName, queryParam, removeDomain(url))).catch(
       (error: unknown) => console.debug('Error occurred: ', error),
     );
@@ -99,7 +100,8 @@ export class ServiceRequest {
   static async _initHeaders(user: RequestUser): Promise<Record<string, string>> {
     const token = await generateJWTToken(user);
     if (token === '') console.debug('Firebase JWT token is null');
-    const headers: Record<string, string> = { 'User-Agent': userAgent };
+    // Browsers drop a script's User-Agent; the client's name also goes in a header they keep.
+    const headers: Record<string, string> = { 'User-Agent': userAgent, [clientHeader]: userAgent };
     if (token !== '') headers.Authorization = `Bearer ${token}`;
     return headers;
   }

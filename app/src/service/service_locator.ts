@@ -1,14 +1,10 @@
 // The process-wide registry of long-lived services. Any ServiceLocator sees the same registry.
 import { AnalyticsService } from './analytics_service';
 import { FirebaseNotification } from './firebase_notification';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ServiceType<T> = abstract new (...args: any[]) => T;
-
-const registry = new Map<ServiceType<unknown>, unknown>();
+import { registeredService, serviceRegistry, type ServiceType } from './service_registry';
 
 export class ServiceLocator {
-  private readonly registry = registry;
+  private readonly registry = serviceRegistry;
 
   /** Registers the app's services, in this order. */
   setup(): void {
@@ -21,10 +17,7 @@ export class ServiceLocator {
   }
 
   get<T>(type: ServiceType<T>): T {
-    if (!this.registry.has(type)) {
-      throw new Error(`${type.name} is not registered in the ServiceLocator; call setup() first.`);
-    }
-    return this.registry.get(type) as T;
+    return registeredService(type);
   }
 
   isRegistered(type: ServiceType<unknown>): boolean {

@@ -1,6 +1,6 @@
 // Shared pieces for tests of sign-in and the user's stores: an in-memory identity service, a screen
 // context that records navigation, fresh stores, and the app's services with a recording sink.
-import { StoreRegistry, type StoreEntry, type StoreLookup } from '../constants/app_constants';
+import { StoreRegistry, type StoreEntry, type StoreLookup } from '../service/store_registry';
 import { ActionsStore } from '../stores/actions_store';
 import { CommunityStore } from '../stores/community_store';
 import { CalendarFilterStore } from '../stores/filter_store/calendar_filter_store';

@@ -51,17 +51,19 @@ export class NativeLocation implements LocationPlatform {
     return toDevicePosition(await Geolocation.getCurrentPosition());
   }
 
-  async openLocationSettings(): Promise<void> {
+  async openLocationSettings(): Promise<boolean> {
     await NativeSettings.open({
       optionAndroid: AndroidSettings.Location,
       optionIOS: IOSSettings.LocationServices,
     });
+    return true;
   }
 
-  async openAppSettings(): Promise<void> {
+  async openAppSettings(): Promise<boolean> {
     await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,
     });
+    return true;
   }
 }

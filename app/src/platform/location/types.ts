@@ -18,6 +18,8 @@ export interface LocationPlatform {
   /** Asks the user once; gives the permission afterwards. */
   requestPermission(): Promise<LocationPermission>;
   getCurrentPosition(): Promise<DevicePosition>;
-  openLocationSettings(): Promise<void>;
-  openAppSettings(): Promise<void>;
+  /** True when the settings opened; false where they cannot be opened (a browser). */
+  openLocationSettings(): Promise<boolean>;
+  /** True when the app's own settings opened; false where they cannot be opened (a browser). */
+  openAppSettings(): Promise<boolean>;
 }

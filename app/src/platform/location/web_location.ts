@@ -34,11 +34,12 @@ export class WebLocation implements LocationPlatform {
     return toDevicePosition(await Geolocation.getCurrentPosition());
   }
 
-  async openLocationSettings(): Promise<void> {
-    console.debug('Location settings cannot be opened from a browser');
+  // A page cannot open the browser's settings; the caller explains the way there instead.
+  async openLocationSettings(): Promise<boolean> {
+    return false;
   }
 
-  async openAppSettings(): Promise<void> {
-    console.debug('Site settings cannot be opened from a browser');
+  async openAppSettings(): Promise<boolean> {
+    return false;
   }
 }

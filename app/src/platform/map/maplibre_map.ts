@@ -162,6 +162,8 @@ declare global {
   }
 }
 
+export const mapMinZoom = 5;
+
 /** Builds the map in the container with the app's style and icon set; resolves once it is usable. */
 export async function createMapLibreMap(options: MapOptions): Promise<MapController> {
   const style = options.styleUrl ? styleAddress(options.styleUrl, options.accessToken) : offlineStyle();
@@ -171,6 +173,8 @@ export async function createMapLibreMap(options: MapOptions): Promise<MapControl
     style,
     center: [options.center.lon, options.center.lat],
     zoom: options.zoom,
+    // Zoomed out as far as this, the whole of the UK is in view; further out is only sea.
+    minZoom: mapMinZoom,
     // The app's own basemap needs no credit line; a hosted style brings its own.
     attributionControl: options.styleUrl ? { compact: true } : false,
     dragRotate: false,

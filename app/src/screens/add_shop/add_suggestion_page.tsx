@@ -2,7 +2,7 @@ import { Info, MapPinPlus, Type } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { config } from '../../config';
-import { useStore } from '../../constants/app_constants';
+import { useStore } from '../../service/store_registry';
 import { envFile } from '../../env_file';
 import { showSignInConfirmationDialog, signInPromptMessage } from '../../helpers/auth_helpers';
 import { Geocoder, type MapboxPlace } from '../../helpers/geocoder';

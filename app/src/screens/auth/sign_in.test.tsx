@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StoreContext } from '../../constants/app_constants';
+import { StoreContext } from '../../service/store_registry';
 import { chooseLocalAccount } from '../../platform/identity/local_account_chooser';
 import { loadAccounts } from '../../platform/identity/local_accounts';
 import { NavigationService } from '../../service/navigation_service';

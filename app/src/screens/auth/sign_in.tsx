@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { useStore } from '../../constants/app_constants';
+import { useStore } from '../../service/store_registry';
 import { useScreenContext } from '../../helpers/screen_context';
 import { LoginStore } from '../../stores/login_store';
 import { showQuilloDialog } from '../../widgets/ui';

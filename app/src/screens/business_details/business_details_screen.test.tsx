@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
-import { StoreContext } from '../../constants/app_constants';
+import { StoreContext } from '../../service/store_registry';
 import { NavigationService } from '../../service/navigation_service';
 import { shopJson } from '../../test_support/shop_fixture';
-import { ShopApi, signedInSetUp } from '../../widgets/deals/shop_api_fixture';
+import { ShopApi, signedInSetUp } from '../../test_support/shop_api';
 import { QuilloUiHost } from '../../widgets/ui';
 import { BusinessDetailsScreen } from './business_details_screen';
 

@@ -1,7 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from '../../constants/app_constants';
+import { useStore } from '../../service/store_registry';
 import { popContextIfPossible } from '../../helpers/url_helpers';
 import { useScreenContext, type ScreenContext } from '../../helpers/screen_context';
 import { RequestWrapper } from '../../http/request_wrapper';

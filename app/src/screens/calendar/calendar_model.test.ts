@@ -140,7 +140,7 @@ describe('titles', () => {
     expect(_getHeadlineText(date, now)).toBe(expected);
   });
 
-  it('writes the month as "MMM yy"', () => {
-    expect(_formatMonthYear(new Date(2026, 0, 15))).toBe('Jan 26');
+  it('writes the month with its whole year, so it cannot read as a date', () => {
+    expect(_formatMonthYear(new Date(2026, 0, 15))).toBe('Jan 2026');
   });
 });

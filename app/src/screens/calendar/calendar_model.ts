@@ -172,7 +172,7 @@ export function _getHeadlineText(dateText: string, now: Date = new Date()): stri
   return relative ? `Thrifting Events ${formatted}` : `Thrifting Events on ${formatted}`;
 }
 
-/** "Mar 25". */
+/** "Mar 2025": a two-digit year would read as a day ("Mar 25"). */
 export function _formatMonthYear(date: Date): string {
-  return format(date, 'MMM yy');
+  return format(date, 'MMM yyyy');
 }

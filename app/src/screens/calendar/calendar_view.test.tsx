@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
-import { AppConstants, StoreContext, StoreRegistry } from '../../constants/app_constants';
+import { defaultProviders } from '../../service/app_stores';
+import { StoreContext, StoreRegistry } from '../../service/store_registry';
 import { filterKeyText, FilterKey } from '../../constants/filter_key';
 import { RequestResult, ResultStatus } from '../../http/request_result';
 import type { BusinessSearch } from '../../widgets/base/my_base_widget_state';
@@ -52,7 +53,7 @@ const answer = (...records: object[]) => ({ count: records.length, results: reco
 
 function setUp(replies: object[]) {
   setUpServices();
-  const stores = new StoreRegistry(AppConstants.defaultProviders);
+  const stores = new StoreRegistry(defaultProviders);
   const context = makeContext(stores);
   const queries: string[] = [];
   const getBusinesses: BusinessSearch = async (_user, query) => {
@@ -153,7 +154,7 @@ describe('CalendarView', () => {
   it('draws the month from Monday with bars, stars and bookmarks, and lists a tapped day', async () => {
     renderView([answer(weekendFair, monthlyBoot, swapMeet, savedPopUp, pastMarket)]);
     await screen.findByTestId('calendar-grid');
-    expect(screen.getByTestId('calendar-month').textContent).toBe('Mar 25');
+    expect(screen.getByTestId('calendar-month').textContent).toBe('Mar 2025');
     expect(cell('2025-02-24')).toBeTruthy();
     expect(screen.getByText('Thrifting Events Today')).toBeTruthy();
     expect(screen.getByText('Empty day!')).toBeTruthy();
@@ -190,10 +191,10 @@ describe('CalendarView', () => {
     await screen.findByTestId('calendar-grid');
     fireEvent.click(screen.getByLabelText('Next month'));
     fireEvent.click(screen.getByLabelText('Next month'));
-    expect(screen.getByTestId('calendar-month').textContent).toBe('May 25');
+    expect(screen.getByTestId('calendar-month').textContent).toBe('May 2025');
     expect(cell('2025-05-01')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('Today')));
-    expect(screen.getByTestId('calendar-month').textContent).toBe('Mar 25');
+    expect(screen.getByTestId('calendar-month').textContent).toBe('Mar 2025');
     expect(cell('2025-03-12').getAttribute('aria-pressed')).toBe('true');
   });
 });

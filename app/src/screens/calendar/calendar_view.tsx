@@ -4,13 +4,12 @@ import { format, isSameDay, isSameMonth } from 'date-fns';
 import { ArrowDown, Bookmark, ChevronLeft, ChevronRight, SlidersHorizontal, Star } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { showSpecialOffersPopUp } from '../../helpers/explore_helpers';
 import { useScreenContext } from '../../helpers/screen_context';
 import { ActionsStore } from '../../stores/actions_store';
-import { useStore } from '../../constants/app_constants';
+import { useStore } from '../../service/store_registry';
 import { CalendarFilterWidget } from '../../widgets/calendar/calendar_filter_widget';
 import { BusinessCardWidget } from '../../widgets/explore/business_card_widget';
-import { FilterBottomSheet } from '../../widgets/explore/filter_bottom_sheet';
+import { openFilterSheet } from '../../widgets/explore/filter_bottom_sheet';
 import { FilterChipSearchAreaWidget } from '../../widgets/explore/filter_chip_search_area_widget';
 import { QuilloBodyText, QuilloColors, QuilloHeadlineText } from '../../widgets/ui';
 import { _formatMonthYear, _getHeadlineText, canMoveMonth, monthWeeks, weekDayNames } from './calendar_model';
@@ -188,17 +187,7 @@ export const CalendarView = observer(function CalendarView(props: CalendarViewPr
 
   const _filterButtonPressedHandler = () => {
     state.setFilterSheetOpen(true);
-    void FilterBottomSheet.show(context, state.filters, (filters) => state.filterApplyHandler(filters), {
-      groups: state.filterGroups,
-      builder: (controllers) => (
-        <CalendarFilterWidget
-          controllers={controllers}
-          locked={state.discountAvailable}
-          onLockTap={(asset) => void showSpecialOffersPopUp(context, asset)}
-          context={context}
-        />
-      ),
-    }).finally(() => state.setFilterSheetOpen(false));
+    void openFilterSheet(context, state, CalendarFilterWidget).finally(() => state.setFilterSheetOpen(false));
   };
 
   return (

@@ -1,7 +1,7 @@
 import { MapPinPlus, PoundSterling, Type } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useStore } from '../../constants/app_constants';
+import { useStore } from '../../service/store_registry';
 import { insertLoadingOverlay } from '../../helpers/loading_overlay_helper';
 import { useScreenContext } from '../../helpers/screen_context';
 import { replaceWithCommunityFeedPage } from '../../helpers/url_helpers';

@@ -3,10 +3,9 @@ import { MapPinPlus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
-import { showSpecialOffersPopUp } from '../../helpers/explore_helpers';
 import { useScreenContext } from '../../helpers/screen_context';
 import { createMap, type MapController } from '../../platform/map';
-import { FilterBottomSheet } from '../../widgets/explore/filter_bottom_sheet';
+import { openFilterSheet } from '../../widgets/explore/filter_bottom_sheet';
 import { FilterChipSearchAreaWidget } from '../../widgets/explore/filter_chip_search_area_widget';
 import { FilterWidget } from '../../widgets/explore/filter_panels';
 import { ListViewShops } from '../../widgets/explore/list_view_shops';
@@ -72,16 +71,7 @@ export const Explore = observer(function Explore() {
 
   const _filterButtonPressedHandler = () => {
     state.searchFocusHandler.unfocusSearchBar();
-    void FilterBottomSheet.show(context, state.filters, (filters) => state.filterApplyHandler(filters), {
-      groups: state.filterGroups,
-      builder: (controllers) => (
-        <FilterWidget
-          controllers={controllers}
-          discountAvailable={state.discountAvailable}
-          onLockTap={(asset) => void showSpecialOffersPopUp(context, asset)}
-        />
-      ),
-    });
+    void openFilterSheet(context, state, FilterWidget);
   };
 
   const showCarousel = state.features.length > 0 && !state.searchFocusHandler.hasFocus;
@@ -93,7 +83,12 @@ export const Explore = observer(function Explore() {
           <QuilloCircularProgressIndicator />
         </div>
       )}
-      <LocateMeWidget map={state.mapboxMap} userLat={state.userLat} userLon={state.userLon} />
+      <LocateMeWidget
+        map={state.mapboxMap}
+        userLat={state.userLat}
+        userLon={state.userLon}
+        onPosition={state.moveUser}
+      />
       <div className={styles.addSpot}>
         <AnimatedButton icon={MapPinPlus} label="Add Spot" onTap={() => context.go(addSpotPath)} />
       </div>

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
-import { StoreContext } from '../../constants/app_constants';
+import { StoreContext } from '../../service/store_registry';
 import { processFeatures } from '../../helpers/features_helpers';
 import { makeStores, MemoryIdentity, setUpServices } from '../../test_support/auth_fixtures';
 import { ExploreCarousel, loopDistance, slideWindow } from './explore_carousel';

@@ -1,5 +1,6 @@
+import { SearchType } from '../../models/search';
 import { render, waitFor } from '@testing-library/react';
-import { StoreRegistry, type StoreEntry } from '../../constants/app_constants';
+import { StoreRegistry, type StoreEntry } from '../../service/store_registry';
 import { envFile } from '../../env_file';
 import { RequestResult, ResultStatus } from '../../http/request_result';
 import {
@@ -76,6 +77,8 @@ class MemoryMap implements MapController {
 interface Call {
   query: string;
   reply: (data: unknown) => void;
+  /** The search fails as it does offline. */
+  fail: () => void;
 }
 
 function setUp() {
@@ -95,7 +98,11 @@ function setUp() {
     measureScreen: () => 800,
     getBusinesses: (_user, query) =>
       new Promise((resolve) =>
-        calls.push({ query, reply: (data) => resolve(new RequestResult(ResultStatus.success, 200, data)) }),
+        calls.push({
+          query,
+          reply: (data) => resolve(new RequestResult(ResultStatus.success, 200, data)),
+          fail: () => resolve(new RequestResult(ResultStatus.error, 0, undefined)),
+        }),
       ),
   });
   return { state, calls, map: new MemoryMap() };
@@ -194,5 +201,37 @@ describe('the spots on the map', () => {
     expect(params.get('services_exclude')).toBe('Online');
     // 20 m a pixel over half of an 800-pixel screen.
     expect(params.get('radius')).toBe('8000.0');
+  });
+
+  it('keeps the spots it shows when a search fails, and offers the search again', async () => {
+    const { state, calls, map } = setUp();
+    void state.start();
+    state._onMapCreated(map);
+    map.fire('load');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    calls[0].reply(answer('a', 'b'));
+    await waitFor(() => expect(map.drawnIds()).toEqual(['a', 'b']));
+    map.camera = { center: { lat: 53.48, lon: -2.24 }, zoom: 12 };
+    map.fire('idle');
+    void state._searchThisAreaHandler();
+    await waitFor(() => expect(calls).toHaveLength(2));
+    calls[1].fail();
+    await waitFor(() => expect(state.hasMoved).toBe(true));
+    expect(map.drawnIds()).toEqual(['a', 'b']);
+    expect(state.features.map((f) => f.id)).toEqual(['a', 'b']);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('remembers a place search in place of an older keyword', async () => {
+    const { state, calls } = setUp();
+    void state.start();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    state.onEditingCompleteHandler('lamp', false);
+    void state.onAddressTap({
+      placeName: 'Leeds',
+      center: { lat: 53.8, lon: -1.55 },
+      placeType: ['place'],
+    });
+    expect(state.searchStore.search).toMatchObject({ text: 'Leeds', type: SearchType.place });
   });
 });

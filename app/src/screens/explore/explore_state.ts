@@ -21,6 +21,7 @@ import {
   type MapPointFeature,
   type ScreenPoint,
 } from '../../platform/map';
+import type { DevicePosition } from '../../platform/location';
 import { ExploreFilterStore } from '../../stores/filter_store/explore_filter_store';
 import { ExploreSearchStore } from '../../stores/search_store/explore_search_store';
 import { UserStore } from '../../stores/user_store';
@@ -133,6 +134,17 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
     return this.getBusinessData();
   }
 
+  /** A fresh reading of the device position: the user's dot, distances and the stored position follow. */
+  readonly moveUser = (position: DevicePosition): void => {
+    runInAction(() => {
+      this.userLat = position.latitude;
+      this.userLon = position.longitude;
+    });
+    lookupStore(this.context, UserStore).setUserLocation(position);
+    if (this.isStyleLoaded)
+      this.mapboxMap?.setUserLocation({ lat: position.latitude, lon: position.longitude });
+  };
+
   _onMapCreated(map: MapController): void {
     runInAction(() => (this.mapboxMap = map));
     this.unsubscribe.push(
@@ -242,6 +254,11 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
     return features;
   }
 
+  protected override onSearchFailed(): void {
+    // "Search this area" stays, so the user can try again.
+    runInAction(() => (this.hasMoved = true));
+  }
+
   private applySearchAnswer(features: Feature[]): void {
     this.isLoading = false;
     this.carouselIndex = 0;
@@ -260,6 +277,12 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
     });
   }
 
+  /** The deals chip searches where the map is now, as "Search this area" does. */
+  override async onShowDealsChip(): Promise<void> {
+    this._fetchMapData();
+    return super.onShowDealsChip();
+  }
+
   _searchThisAreaHandler(): Promise<Feature[] | undefined> {
     this._fetchMapData();
     return this.getBusinessData();
@@ -272,8 +295,11 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
   }
 
   async onAddressTap(place: MapboxPlace): Promise<void> {
+    const search = new Search(place.placeName ?? '', SearchType.place);
+    // The latest search replaces the remembered one, so coming back never revives an older keyword.
+    this.searchStore.search = search;
     runInAction(() => {
-      this.search = new Search(place.placeName ?? '', SearchType.place);
+      this.search = search;
       if (place.center) {
         this.cameraLat = place.center.lat;
         this.cameraLon = place.center.lon;

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { config } from '../../config';
-import { StoreContext } from '../../constants/app_constants';
+import { StoreContext } from '../../service/store_registry';
 import { BadgeManager } from '../../helpers/badge_notifier';
 import { forgetHostMemory } from './host_memory';
 import { setKeyboardPlatform, type KeyboardPlatform } from '../../platform/keyboard';

@@ -5,7 +5,7 @@ import { BadgeKey } from '../../helpers/badge_notifier';
 import { useKeyboardVisible } from '../../platform/keyboard';
 import { AnalyticsService } from '../../service/analytics_service';
 import { ServiceLocator } from '../../service/service_locator';
-import { useStore } from '../../constants/app_constants';
+import { useStore } from '../../service/store_registry';
 import { UserStore } from '../../stores/user_store';
 import { BadgeNotificationWrapper } from '../../widgets/badges/badge_notification_wrapper';
 import { QuilloBodyText, QuilloColors } from '../../widgets/ui';
@@ -31,10 +31,14 @@ const rightItems: readonly BarItem[] = [
 ];
 const contributionPage = 4;
 
-/** The app's main screen; every new route on it is a new host, so its page list is fixed. */
-export function Management({ defaultPageId }: { defaultPageId: string }) {
+/**
+ * The app's main screen; every new route on it is a new host, so its page list is fixed. Under the
+ * tab-host stack `entryKey` names the history entry that opened it, so pages pushed on top keep it.
+ */
+export function Management({ defaultPageId, entryKey }: { defaultPageId: string; entryKey?: string }) {
   const location = useLocation();
-  return <ManagementHost key={location.key} entryKey={location.key} defaultPageId={defaultPageId} />;
+  const key = entryKey ?? location.key;
+  return <ManagementHost key={key} entryKey={key} defaultPageId={defaultPageId} />;
 }
 
 function ManagementHost({ defaultPageId, entryKey }: { defaultPageId: string; entryKey: string }) {
@@ -76,6 +80,8 @@ function ManagementHost({ defaultPageId, entryKey }: { defaultPageId: string; en
         className={styles.item}
         aria-label={item.label}
         aria-current={isSelected ? 'page' : undefined}
+        // The brand blue of the selected item.
+        data-brand-colours={isSelected || undefined}
         onClick={() => onItem(item)}
       >
         {item.badgeKey ? (

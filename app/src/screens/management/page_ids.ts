@@ -50,3 +50,8 @@ export function initialTabIndex(tabPageIds: readonly string[], defaultPageId: st
 export function managementPath(pageId: string): string {
   return `/management?defaultPageId=${pageId}`;
 }
+
+/** The tab host's route. */
+export const tabHostPath = '/management';
+/** The tab host's page when a route names none. */
+export const fallbackPageId = '/about';

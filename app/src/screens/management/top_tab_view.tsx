@@ -101,12 +101,17 @@ export function TopTabView({
               role="tab"
               aria-label={t.label}
               aria-selected={isSelected}
+              // The page's fixed brand colours for the selected tab.
+              data-brand-colours={isSelected || undefined}
               className={styles.tab}
               style={{ backgroundColor: isSelected ? selectedTabColor : 'transparent' }}
               onClick={() => select(index)}
             >
               {t.badgeKey ? (
-                <BadgeNotificationWrapper badgeKey={t.badgeKey}>{label}</BadgeNotificationWrapper>
+                // Room after the label for the badge, so it never covers a letter.
+                <BadgeNotificationWrapper badgeKey={t.badgeKey}>
+                  <span className={styles.badgedLabel}>{label}</span>
+                </BadgeNotificationWrapper>
               ) : (
                 label
               )}

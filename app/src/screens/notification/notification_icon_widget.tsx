@@ -1,6 +1,7 @@
 import { Bell } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
-import { useStore } from '../../constants/app_constants';
+import { useStore } from '../../service/store_registry';
+import { showSignInConfirmationDialog, signInPromptMessage } from '../../helpers/auth_helpers';
 import { useScreenContext } from '../../helpers/screen_context';
 import { ResultStatus } from '../../http/request_result';
 import { NavigationService } from '../../service/navigation_service';
@@ -16,13 +17,16 @@ export function NotificationIconWidget() {
   const context = useScreenContext();
   const loginStore = useStore(LoginStore);
   const [count, setCount] = useState<Count>(undefined);
+  const [guest, setGuest] = useState(false);
 
   const load = useCallback(async () => {
     // The signed-in user as the identity service remembers them (not the profile restore).
     await loginStore.restoredUser;
     const user = loginStore.firebaseUser;
     // A guest has no notifications; asking would only show a failure.
-    if (!user || !context.mounted) return;
+    if (!context.mounted) return;
+    setGuest(!user);
+    if (!user) return;
     const result = await fetchNotifications(context, user);
     if (!context.mounted) return;
     setCount(
@@ -35,7 +39,14 @@ export function NotificationIconWidget() {
   }, [load]);
 
   const open = async () => {
-    if (count === undefined) return;
+    if (count === undefined) {
+      // A guest has no notifications: the bell offers to sign in instead of doing nothing.
+      await loginStore.restoredUser;
+      if (!loginStore.firebaseUser && context.mounted) {
+        void showSignInConfirmationDialog(context, signInPromptMessage);
+      }
+      return;
+    }
     await NavigationService.push('/notifications');
     if (context.mounted) void load();
   };
@@ -45,7 +56,7 @@ export function NotificationIconWidget() {
       type="button"
       className={styles.bell}
       aria-label={count ? `Notifications, ${count} unseen` : 'Notifications'}
-      aria-disabled={count === undefined}
+      aria-disabled={count === undefined && !guest}
       onClick={() => void open()}
     >
       <Bell size={30} aria-hidden />

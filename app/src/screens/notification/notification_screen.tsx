@@ -1,6 +1,6 @@
 import { ArrowLeft, Award, Bell, Info } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useStore } from '../../constants/app_constants';
+import { useStore } from '../../service/store_registry';
 import { useScreenContext } from '../../helpers/screen_context';
 import { formatDate } from '../../helpers/string_helpers';
 import { popContextIfPossible } from '../../helpers/url_helpers';
@@ -63,7 +63,7 @@ export function NotificationScreen() {
   }, [context, userStore, loginStore]);
 
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} data-screen="NotificationScreen">
       <header className={styles.appBar}>
         <button
           type="button"

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppConstants, StoreContext, StoreRegistry } from '../../constants/app_constants';
+import { defaultProviders } from '../../service/app_stores';
+import { StoreContext, StoreRegistry } from '../../service/store_registry';
 import { RequestResult, ResultStatus } from '../../http/request_result';
 import { makeContext, setUpServices } from '../../test_support/auth_fixtures';
 import type { BusinessSearch } from '../../widgets/base/my_base_widget_state';
@@ -34,7 +35,7 @@ beforeEach(() => setUpServices());
 
 describe('OnlineState', () => {
   it('sends no position, keeps the server order and adds the keyword', async () => {
-    const stores = new StoreRegistry(AppConstants.defaultProviders);
+    const stores = new StoreRegistry(defaultProviders);
     const { queries, getBusinesses } = search([
       { count: 2, results: [seller('b', 'Zed Vintage'), seller('a', 'Alpha Threads')] },
     ]);
@@ -61,7 +62,7 @@ describe('OnlineState', () => {
 
 describe('Online', () => {
   it('lists the sellers without a distance and hides the list while the field has the focus', async () => {
-    const stores = new StoreRegistry(AppConstants.defaultProviders);
+    const stores = new StoreRegistry(defaultProviders);
     const { getBusinesses } = search([
       { count: 2, results: [seller('b', 'Zed Vintage'), seller('a', 'Alpha Threads')] },
     ]);

@@ -1,10 +1,9 @@
 // The online sellers page: a keyword field, the filter sheet and a list of cards, no map.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { showSpecialOffersPopUp } from '../../helpers/explore_helpers';
 import { useScreenContext } from '../../helpers/screen_context';
 import { ExploreWidgets } from '../../widgets/explore/explore_widgets';
-import { FilterBottomSheet } from '../../widgets/explore/filter_bottom_sheet';
+import { openFilterSheet } from '../../widgets/explore/filter_bottom_sheet';
 import { FilterChipSearchAreaWidget } from '../../widgets/explore/filter_chip_search_area_widget';
 import { OnlineFilterWidget } from '../../widgets/explore/filter_panels';
 import { SearchFilterBarWidget } from '../../widgets/explore/search_filter_bar_widget';
@@ -27,16 +26,7 @@ export const Online = observer(function Online(props: OnlineProps) {
 
   const _filterButtonPressedHandler = () => {
     state.searchFocusHandler.unfocusSearchBar();
-    void FilterBottomSheet.show(context, state.filters, (filters) => state.filterApplyHandler(filters), {
-      groups: state.filterGroups,
-      builder: (controllers) => (
-        <OnlineFilterWidget
-          controllers={controllers}
-          discountAvailable={state.discountAvailable}
-          onLockTap={(asset) => void showSpecialOffersPopUp(context, asset)}
-        />
-      ),
-    });
+    void openFilterSheet(context, state, OnlineFilterWidget);
   };
 
   return (

@@ -1,13 +1,16 @@
 import styles from './startup_error_screen.module.css';
 
-/** Shown instead of a blank page when the app cannot start (a broken or incomplete build). */
-export function StartupErrorScreen({ error }: { error: unknown }) {
-  const detail = error instanceof Error ? error.message : String(error);
+export const startupErrorMessage = 'This build of the app is incomplete or misconfigured.';
+
+/**
+ * Shown instead of a blank page when the app cannot start (a broken or incomplete build). The
+ * error itself goes to the log, never on screen.
+ */
+export function StartupErrorScreen() {
   return (
     <main className={styles.screen} role="alert" data-testid="startup-error">
       <h1 className={styles.title}>Quillo could not start</h1>
-      <p className={styles.text}>This build of the app is incomplete or misconfigured.</p>
-      <pre className={styles.detail}>{detail}</pre>
+      <p className={styles.text}>{startupErrorMessage}</p>
     </main>
   );
 }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { config } from '../../config';
-import { StoreContext } from '../../constants/app_constants';
+import { StoreContext } from '../../service/store_registry';
 import { PreferenceKeys, PreferenceManager } from '../../helpers/preference_manager';
 import { setBrowserPlatform } from '../../platform/browser';
 import { NavigationService } from '../../service/navigation_service';
@@ -72,7 +72,11 @@ describe('Splash', () => {
   it('stays behind the update dialog, which "Update" leaves open while opening the store listing', async () => {
     minimumVersion = () => HttpResponse.json({ version: '999.0.0' });
     const opened: string[] = [];
-    setBrowserPlatform({ openExternal: async (url) => void opened.push(url) });
+    // Handed to the system, not a browser tab over the app.
+    setBrowserPlatform({
+      openExternal: async () => undefined,
+      openOutside: async (url) => void opened.push(url),
+    });
     const gone = renderSplash();
     fireEvent.click(await screen.findByRole('button', { name: 'Update' }));
     expect(screen.getByText('Please update the app to the latest version.')).toBeInTheDocument();

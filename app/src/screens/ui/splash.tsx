@@ -27,7 +27,8 @@ export async function verifyAuthAndNavigate(
 }
 
 function openStoreListing(): void {
-  void getBrowserPlatform().openExternal(config.storeListingUrl);
+  // The store's own app on Android, not a browser tab.
+  void getBrowserPlatform().openOutside(config.storeListingUrl);
 }
 
 /** The first route: the logo while the version gate and the profile restore run. */

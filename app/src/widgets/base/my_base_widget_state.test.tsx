@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { FilterKey } from '../../constants/filter_key';
-import { StoreRegistry, type StoreEntry } from '../../constants/app_constants';
+import { StoreRegistry, type StoreEntry } from '../../service/store_registry';
 import { RequestResult, ResultStatus } from '../../http/request_result';
 import { Search, SearchType } from '../../models/search';
 import { ActionsStore } from '../../stores/actions_store';

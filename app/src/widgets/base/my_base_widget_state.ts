@@ -2,7 +2,7 @@
 // and search, the fetch cycle and the filter actions that start a new fetch.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { defaultKeyText, filterKeyText, FilterKey } from '../../constants/filter_key';
-import type { StoreType } from '../../constants/app_constants';
+import type { StoreType } from '../../service/store_registry';
 import { showSignInConfirmationDialog } from '../../helpers/auth_helpers';
 import {
   generateQueryString,
@@ -152,6 +152,12 @@ export abstract class MyBaseWidgetState<S extends BaseSearchStore, F extends Bas
       this.getBusinesses(user, query),
     );
     if (ticket !== this.latestFetch) return undefined;
+    // A failed search (offline, server error) keeps the spots shown; the wrapper told the user.
+    if (result.status !== ResultStatus.success) {
+      runInAction(() => (this.isLoading = false));
+      this.onSearchFailed();
+      return undefined;
+    }
     const data = result.data as { count?: unknown } | undefined;
     if (result.status === ResultStatus.success && data?.count === 0 && this.context.mounted) {
       if (this.search.type === SearchType.keyword && this.selectedPlace) this.handleSearchWithKeyword();
@@ -163,6 +169,9 @@ export abstract class MyBaseWidgetState<S extends BaseSearchStore, F extends Bas
     runInAction(() => (this.features = features));
     return features;
   }
+
+  /** A search did not get an answer; screens may offer to try again. */
+  protected onSearchFailed(): void {}
 
   // ---- filter actions ----
 

@@ -38,6 +38,7 @@ export function ActionsSection({ business, path }: { business: BusinessDetailsMo
       <button
         type="button"
         className={styles.shareChip}
+        data-brand-colours
         onClick={() => void shareBusiness(context, business, path)}
       >
         <Reply size={20} style={{ transform: 'scaleX(-1)' }} aria-hidden />

@@ -126,7 +126,11 @@ describe('share and go there', () => {
   it("opens an online shop's website with the tracking parameters and logs the visit", async () => {
     const { analytics } = setUpServices();
     const opened: string[] = [];
-    setBrowserPlatform({ openExternal: async (url) => void opened.push(url) });
+    // Handed to the system, not a browser tab over the app.
+    setBrowserPlatform({
+      openExternal: async () => undefined,
+      openOutside: async (url) => void opened.push(url),
+    });
     await goThere(onlineShop());
     setBrowserPlatform(undefined);
     expect(opened).toEqual([

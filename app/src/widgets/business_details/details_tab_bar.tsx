@@ -20,6 +20,7 @@ export function DetailsTabBar({
             role="tab"
             aria-selected={selected === index}
             className={selected === index ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
+            data-brand-colours={selected === index || undefined}
             onClick={() => onSelect(index)}
           >
             {label}

@@ -15,7 +15,8 @@ export function ServicesSection({ services, title }: { services: readonly Servic
   return (
     <section className={styles.card} aria-label={title}>
       <h3 className={styles.cardTitle}>{title}</h3>
-      <div className={styles.serviceRow}>
+      {/* Focusable, so that a keyboard can scroll the row. */}
+      <div className={styles.serviceRow} tabIndex={0}>
         {sortSelectedFirst(services).map((service, i) => (
           <span
             key={`${service.label}-${i}`}

@@ -10,16 +10,15 @@ import type { ScreenContext } from '../../helpers/screen_context';
 import { useSelection, type SelectionController } from '../../helpers/selection_controller';
 import { FilterHorizontalScrollWidget, SelectorFilterServicesWidget } from '../explore/filter_selectors';
 import { QuilloCard, QuilloLockWidget } from '../ui';
+import type { FilterPanelProps } from '../explore/filter_panels';
 import styles from './calendar_filter_widget.module.css';
 
 const labelsOf = (group: FilterKey) => [...FilterKeyExtension.options(group).keys()];
 
-export interface CalendarFilterWidgetProps {
+export interface CalendarFilterWidgetProps extends Partial<Pick<FilterPanelProps, 'onLockTap' | 'context'>> {
   controllers: FilterControllers;
   /** True while the premium options are locked. */
-  locked: Promise<boolean>;
-  onLockTap?: (imageAsset: string) => void;
-  context?: ScreenContext;
+  discountAvailable: Promise<boolean>;
   /** Reads the position (tests give their own). */
   locate?: () => Promise<LocationResult>;
 }
@@ -80,7 +79,7 @@ function RadiusSelector({
 
 export function CalendarFilterWidget({
   controllers,
-  locked,
+  discountAvailable,
   onLockTap,
   context,
   locate,
@@ -90,7 +89,7 @@ export function CalendarFilterWidget({
       {[...controllers].map(([group, controller]) => (
         <section key={group}>
           {group === FilterKey.premium ? (
-            <QuilloLockWidget locked={locked} onLockTap={onLockTap}>
+            <QuilloLockWidget locked={discountAvailable} onLockTap={onLockTap}>
               <SelectorFilterServicesWidget
                 labels={labelsOf(group)}
                 controller={controller}

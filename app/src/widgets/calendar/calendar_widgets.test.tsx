@@ -102,7 +102,7 @@ describe('CalendarFilterWidget', () => {
         <QuilloUiHost />
         <CalendarFilterWidget
           controllers={controllers}
-          locked={Promise.resolve(false)}
+          discountAvailable={Promise.resolve(false)}
           locate={async () => result}
         />
       </OverlayHost>,

@@ -1,5 +1,5 @@
 import { canAccessDeals, helpedShops } from './deal_access';
-import { ShopApi, signedInSetUp } from './shop_api_fixture';
+import { ShopApi, signedInSetUp } from '../../test_support/shop_api';
 
 const api = new ShopApi();
 beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }));

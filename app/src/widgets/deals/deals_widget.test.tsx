@@ -1,11 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StoreContext } from '../../constants/app_constants';
+import { StoreContext } from '../../service/store_registry';
 import { setClipboard } from '../../platform/clipboard';
 import { shop } from '../../test_support/shop_fixture';
 import { failureMessage } from '../../http/request_wrapper';
+import { signInPromptMessage } from '../../helpers/auth_helpers';
 import { dismissQuilloSnackBars, QuilloUiHost } from '../ui';
-import { copiedMessage, DealsWidget, lockedDealText, maxRedemptionsMessage } from './deals_widget';
-import { ShopApi, signedInSetUp } from './shop_api_fixture';
+import {
+  copiedMessage,
+  DealsWidget,
+  guestLockedDealText,
+  lockedDealText,
+  maxRedemptionsMessage,
+} from './deals_widget';
+import { ShopApi, signedInSetUp } from '../../test_support/shop_api';
 
 const api = new ShopApi();
 const copied: string[] = [];
@@ -89,15 +96,19 @@ describe('DealsWidget', () => {
   });
 
   it.each([
-    ['a guest', false, { total_shop_referred: 5, total_shop_reviewed: 5 }],
-    ['a user who helped no shop', true, { total_shop_referred: 0, total_shop_reviewed: 0 }],
-  ])('locks the deal for %s, and a tap on the coupon does nothing', async (_case, signedIn, impact) => {
+    ['a user who helped no shop', true, { total_shop_referred: 0, total_shop_reviewed: 0 }, lockedDealText],
+    ['a guest', false, { total_shop_referred: 5, total_shop_reviewed: 5 }, guestLockedDealText],
+  ])('locks the deal for %s, and a tap on the coupon does nothing', async (_case, signedIn, impact, hint) => {
     api.impact = impact;
     const { services } = await renderDeal({ coupon: 'SAVE10', description: '10% off' }, signedIn);
-    expect(await screen.findByText(lockedDealText)).toBeInTheDocument();
+    expect(await screen.findByText(hint)).toBeInTheDocument();
     fireEvent.click(screen.getByText('SAVE10'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(copied).toEqual([]);
     expect(services.analytics.events('deal_copied')).toHaveLength(0);
+    // A tap on the lock offers a guest the sign-in; a signed-in user only sees the hint.
+    fireEvent.click(screen.getByTestId('deal-lock'));
+    if (signedIn) expect(screen.queryByText(signInPromptMessage)).toBeNull();
+    else expect(await screen.findByText(signInPromptMessage)).toBeInTheDocument();
   });
 });

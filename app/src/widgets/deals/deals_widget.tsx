@@ -1,11 +1,14 @@
 import { Info, Lock } from 'lucide-react';
 import { useEffect, useRef, useState, type Ref } from 'react';
+import { showSignInConfirmationDialog, signInPromptMessage } from '../../helpers/auth_helpers';
 import { useScreenContext } from '../../helpers/screen_context';
 import type { BusinessDetailsModel } from '../../models/business_details_model';
 import { getClipboard } from '../../platform/clipboard';
 import { AnalyticsService } from '../../service/analytics_service';
 import { failureMessage } from '../../http/request_wrapper';
 import { ServiceLocator } from '../../service/service_locator';
+import { useStore } from '../../service/store_registry';
+import { UserStore } from '../../stores/user_store';
 import { QuilloCard, QuilloSpinner, showQuilloSnackBar } from '../ui';
 import { canAccessDeals } from './deal_access';
 import { dealBorder } from './deal_border';
@@ -25,6 +28,8 @@ export const copiedMessage = 'Copied to the clipboard!';
 export const maxRedemptionsMessage =
   "Oops! You've redeemed this deal the maximum number of times. Sorry, no more treats for the moment! \uD83D\uDE05";
 export const lockedDealText = 'Review a shop to access this offer!';
+/** A guest cannot review: they are asked to sign in first. */
+export const guestLockedDealText = 'Sign in, then review a shop to access this offer!';
 export const onlineDealHint = 'Enter the discount code below at checkout.';
 export const venueDealHint =
   'Click on the button below and get a staff member to swipe to validate the offer.';
@@ -46,6 +51,8 @@ export function DealsWidget({ business, cardRef }: DealsWidgetProps) {
   const limit = redemptionLimit(deal);
   const key = redemptionKey(business.id, coupon);
 
+  const userStore = useStore(UserStore);
+  const guest = userStore.isNonLoggedUser();
   const [access, setAccess] = useState<boolean | undefined>(undefined);
   const [countMap, setCountMap] = useState<RedemptionCountMap | undefined>(undefined);
   const [sheetCount, setSheetCount] = useState<number | null>(null);
@@ -145,13 +152,14 @@ export function DealsWidget({ business, cardRef }: DealsWidgetProps) {
           onClickCapture={(event) => {
             event.preventDefault();
             event.stopPropagation();
+            if (guest) void showSignInConfirmationDialog(context, signInPromptMessage);
           }}
         >
           <DealBorderFrame border={border} className={styles.lockFrame}>
             <div className={styles.lockContent}>
               <Lock size={40} color="#000000" aria-hidden />
               <div style={{ height: 8 }} />
-              <span className={styles.lockText}>{lockedDealText}</span>
+              <span className={styles.lockText}>{guest ? guestLockedDealText : lockedDealText}</span>
             </div>
           </DealBorderFrame>
         </div>

@@ -2,7 +2,7 @@
 import { Star } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useStore } from '../../constants/app_constants';
+import { useStore } from '../../service/store_registry';
 import type { Feature } from '../../helpers/features_helpers';
 import { useScreenContext } from '../../helpers/screen_context';
 import { formatEventDate } from '../../helpers/string_helpers';
@@ -75,7 +75,17 @@ export const BusinessCardWidget = observer(function BusinessCardWidget({
   const _businessCard = (
     <div className={styles.cardBody}>
       <div className={styles.cardTitleRow}>
-        <span className={styles.cardTitle}>{text(record.name) ?? ''}</span>
+        {/* The card's one control for keyboards and screen readers; a tap anywhere on the card works too. */}
+        <button
+          type="button"
+          className={styles.cardTitle}
+          onClick={(event) => {
+            event.stopPropagation();
+            void _businessCardTappedHandler(feature);
+          }}
+        >
+          {text(record.name) ?? ''}
+        </button>
         {rating !== undefined && (
           <span className={styles.cardRating}>
             <QuilloRatingsChipWidget averageRating={rating.toFixed(1)} />
@@ -90,9 +100,11 @@ export const BusinessCardWidget = observer(function BusinessCardWidget({
           />
         )}
       </div>
-      <span className={styles.cardDescription}>{text(record.description) ?? ''}</span>
+      <span className={styles.cardDescription} data-testid="card-description">
+        {text(record.description) ?? ''}
+      </span>
       <OpeningStatusLine record={record} />
-      <div className={styles.tagRow}>
+      <div className={styles.tagRow} data-testid="card-tags">
         {properties.is_new && !isEvent && <Tag label="New" colors={tagColors.new} />}
         {isEvent && (
           <Tag label={formatEventDate(startDate, text(record.end_date))} colors={tagColors.event} />
@@ -102,7 +114,7 @@ export const BusinessCardWidget = observer(function BusinessCardWidget({
       {isSelected && (
         <>
           <div className={styles.flex} />
-          <div className={styles.cardActions}>
+          <div className={styles.cardActions} data-testid="card-actions">
             <UserActionsSlot businessId={id} actions={actionsStore.getAction(id)} />
             <div className={styles.flex} />
             {record.business_category !== 'ONLINE_SHOP' && referralScreen !== 'Online' && (
@@ -116,22 +128,19 @@ export const BusinessCardWidget = observer(function BusinessCardWidget({
 
   const hasDeal = record.has_active_deal === true;
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    // Not a button itself: it holds buttons of its own ("Save spot").
+    <article
       className={styles.card}
       style={{ boxShadow: elevationShadow(0.1), borderRadius: 30 }}
+      aria-label={text(record.name) ?? undefined}
       data-testid="business-card"
       onClick={() => void _businessCardTappedHandler(feature)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') void _businessCardTappedHandler(feature);
-      }}
     >
       {hasDeal ? (
         <DealBorder label={text(record.deal_text) ?? ''}>{_businessCard}</DealBorder>
       ) : (
         _businessCard
       )}
-    </div>
+    </article>
   );
 });

@@ -11,10 +11,7 @@ export interface DealBorderProps {
 
 export function DealBorder({ label, children, radius = 30 }: DealBorderProps) {
   return (
-    <DealBorderFrame
-      border={new DealBorderShape(radius, label)}
-      style={{ height: '100%', boxSizing: 'border-box' }}
-    >
+    <DealBorderFrame border={new DealBorderShape(radius, label)} style={{ boxSizing: 'border-box' }}>
       {children}
     </DealBorderFrame>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { StoreContext } from '../../constants/app_constants';
+import { StoreContext } from '../../service/store_registry';
 import { FilterKey } from '../../constants/filter_key';
 import { processFeatures } from '../../helpers/features_helpers';
 import { makeStores, MemoryIdentity, setUpServices } from '../../test_support/auth_fixtures';
@@ -150,9 +150,12 @@ describe('ListViewShops', () => {
     const onExpandChanged = vi.fn();
     render(<ListViewShops features={[]} onExpandChanged={onExpandChanged} referralScreen="Map" />);
     expect(screen.getByText('No result found')).toBeInTheDocument();
-    const grip = screen.getByText('No result found');
+    const grip = screen.getByRole('button', { name: 'No result found' });
     fireEvent.pointerDown(grip, { clientY: 700 });
     fireEvent.pointerUp(grip, { clientY: 700 });
+    // Opened by the tap's click, so that click cannot reach what opens beneath the finger.
+    expect(screen.getByTestId('list-view-shops')).toHaveAttribute('data-expanded', 'false');
+    fireEvent.click(grip);
     expect(screen.getByTestId('list-view-shops')).toHaveAttribute('data-expanded', 'true');
     expect(onExpandChanged).toHaveBeenLastCalledWith(true);
     expect(screen.getByText('No matches - search for something else?')).toBeInTheDocument();

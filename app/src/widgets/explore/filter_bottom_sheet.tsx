@@ -1,5 +1,5 @@
 // The filter sheet: one selection controller per group, filled from the filter map, and Apply/Clear.
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { Drawer } from 'vaul';
 import { FilterKey } from '../../constants/filter_key';
@@ -11,10 +11,12 @@ import {
   type FilterControllers,
 } from '../../helpers/explore_helpers';
 import type { ScreenContext } from '../../helpers/screen_context';
+import { showSpecialOffersPopUp } from '../../helpers/special_offers_pop_up';
 import type { FilterMap } from '../../stores/filter_store/base_filter_store';
 import { insertOverlay } from '../overlay/overlay_host';
 import { QuilloHeadlineText } from '../ui';
 import { filterApplyButton, filterClearButton } from './explore_widgets';
+import type { FilterPanelProps } from './filter_panels';
 import styles from './explore_widgets.module.css';
 
 const closeFallbackMs = 600;
@@ -110,3 +112,31 @@ export const FilterBottomSheet = {
     });
   },
 };
+
+/** What a spot screen's state offers the filter sheet. */
+export interface FilterSheetOwner {
+  readonly filters: FilterMap;
+  readonly filterGroups: readonly FilterKey[];
+  /** True while the premium options are locked. */
+  readonly discountAvailable: Promise<boolean>;
+  filterApplyHandler(filters: FilterMap): void;
+}
+
+/** The one way the map, the online sellers and the calendar open their filter sheet. */
+export function openFilterSheet(
+  context: ScreenContext,
+  owner: FilterSheetOwner,
+  Panel: ComponentType<FilterPanelProps>,
+): Promise<void> {
+  return FilterBottomSheet.show(context, owner.filters, (filters) => owner.filterApplyHandler(filters), {
+    groups: owner.filterGroups,
+    builder: (controllers) => (
+      <Panel
+        controllers={controllers}
+        discountAvailable={owner.discountAvailable}
+        onLockTap={(asset) => void showSpecialOffersPopUp(context, asset)}
+        context={context}
+      />
+    ),
+  });
+}

@@ -1,6 +1,7 @@
 // The panels of the filter sheet for the map and for the online sellers.
 import { FilterKey, FilterKeyExtension } from '../../constants/filter_key';
 import type { FilterControllers } from '../../helpers/explore_helpers';
+import type { ScreenContext } from '../../helpers/screen_context';
 import type { SelectionController } from '../../helpers/selection_controller';
 import { QuilloLockWidget } from '../ui';
 import { FilterHorizontalScrollWidget, SelectorFilterServicesWidget } from './filter_selectors';
@@ -12,6 +13,8 @@ export interface FilterPanelProps {
   /** True while the premium options are locked. */
   discountAvailable: Promise<boolean>;
   onLockTap: (imageAsset: string) => void;
+  /** The screen that opened the sheet. */
+  context?: ScreenContext;
 }
 
 const labelsOf = (group: FilterKey) => [...FilterKeyExtension.options(group).keys()];

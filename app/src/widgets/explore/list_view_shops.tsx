@@ -34,6 +34,7 @@ export function ListViewShops({ features, onExpandChanged, referralScreen }: Lis
   const [size, setSize] = useState(listRestSize);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ startY: number; startSize: number; moved: boolean } | null>(null);
+  const wasDrag = useRef(false);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const isExpanded = isListExpandedAt(size);
   const reported = useRef<boolean | null>(null);
@@ -44,14 +45,19 @@ export function ListViewShops({ features, onExpandChanged, referralScreen }: Lis
     onExpandChanged(isExpanded);
   }, [isExpanded, onExpandChanged]);
 
-  const screenHeight = () => (typeof window === 'undefined' ? 800 : window.innerHeight || 800);
+  const sheetRef = useRef<HTMLDivElement | null>(null);
+  // Sizes are shares of the screen the sheet lies on, not of the whole window.
+  const screenHeight = () =>
+    sheetRef.current?.parentElement?.clientHeight ||
+    (typeof window === 'undefined' ? 800 : window.innerHeight) ||
+    800;
 
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
     drag.current = { startY: event.clientY, startSize: size, moved: false };
     event.currentTarget.setPointerCapture?.(event.pointerId);
     setDragging(true);
   };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
     const current = drag.current;
     if (!current) return;
     const delta = (current.startY - event.clientY) / screenHeight();
@@ -63,23 +69,25 @@ export function ListViewShops({ features, onExpandChanged, referralScreen }: Lis
     drag.current = null;
     setDragging(false);
     if (!current) return;
-    // A tap on the resting handle opens the list too.
-    if (!current.moved) {
-      if (current.startSize === listRestSize) setSize(listMaxSize);
-      return;
-    }
-    setSize((now) => snapListSize(current.startSize, now));
+    wasDrag.current = current.moved;
+    if (current.moved) setSize((now) => snapListSize(current.startSize, now));
+  };
+  // A tap on the resting handle opens the list too. On the click, not the pointer's release: the
+  // list opening under the finger must not take that tap's click as a tap on a card.
+  const onGripClick = () => {
+    if (!wasDrag.current) setSize(listMaxSize);
+    wasDrag.current = false;
   };
 
   const closeListView = () => setSize(listRestSize);
 
   const listViewScroll = () => (
-    <div className={styles.listCollapsed}>
-      <div className={styles.listHandle} />
-      <div className={styles.listHint}>
+    <span className={styles.listCollapsed}>
+      <span className={styles.listHandle} aria-hidden />
+      <span className={styles.listHint}>
         {features.length > 0 ? 'Swipe up for list view' : 'No result found'}
-      </div>
-    </div>
+      </span>
+    </span>
   );
 
   const dragHandlers = {
@@ -92,7 +100,8 @@ export function ListViewShops({ features, onExpandChanged, referralScreen }: Lis
   return (
     <div
       className={dragging ? styles.listSheet : `${styles.listSheet} ${styles.listSheetAnimated}`}
-      style={{ height: `${size * 100}vh` }}
+      ref={sheetRef}
+      style={{ height: `${size * 100}%` }}
       data-testid="list-view-shops"
       data-expanded={isExpanded}
     >
@@ -115,9 +124,9 @@ export function ListViewShops({ features, onExpandChanged, referralScreen }: Lis
           </div>
         </>
       ) : (
-        <div {...dragHandlers} className={styles.listGrip}>
+        <button type="button" {...dragHandlers} onClick={onGripClick} className={styles.listGrip}>
           {listViewScroll()}
-        </div>
+        </button>
       )}
     </div>
   );

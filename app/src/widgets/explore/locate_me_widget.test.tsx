@@ -22,14 +22,14 @@ function device(
     asked: 0,
     settings: [] as string[],
     isLocationServiceEnabled: async () => service,
-    checkPermission: async () => {
+    checkPermission: async () => permission,
+    requestPermission: async () => {
       d.asked++;
       return permission;
     },
-    requestPermission: async () => permission,
     getCurrentPosition: async () => here,
-    openLocationSettings: async () => void d.settings.push('location'),
-    openAppSettings: async () => void d.settings.push('app'),
+    openLocationSettings: async () => (d.settings.push('location'), true),
+    openAppSettings: async () => (d.settings.push('app'), true),
   };
   return d;
 }
@@ -37,9 +37,11 @@ function device(
 function setUp(platform: LocationPlatform, known?: [number, number]) {
   render(<QuilloUiHost />);
   const moves: unknown[] = [];
+  const readings: DevicePosition[] = [];
   const map: EaseableMap = { easeTo: (options) => void moves.push(options) };
   const context = makeContext(makeStores(new MemoryIdentity()));
-  return { moves, locateMe: new LocateMe(map, known?.[0], known?.[1], context, platform) };
+  const locateMe = new LocateMe(map, known?.[0], known?.[1], context, platform, (p) => void readings.push(p));
+  return { moves, readings, locateMe };
 }
 
 describe('LocateMe', () => {
@@ -51,10 +53,21 @@ describe('LocateMe', () => {
     expect(platform.asked).toBe(0);
   });
 
-  it('reads the position when none is known', async () => {
-    const { moves, locateMe } = setUp(device(true, 'whileInUse'));
+  it("reads the position when none is known, and hands it on for the user's dot", async () => {
+    const { moves, readings, locateMe } = setUp(device(true, 'whileInUse'));
     await locateMe.easeToCurrentLocation();
     expect(moves).toEqual([{ center: [here.longitude, here.latitude], zoom: locateMeZoom }]);
+    expect(readings).toEqual([here]);
+  });
+
+  it('follows a user who moved since the known position, when the permission is granted', async () => {
+    const { moves, readings, locateMe } = setUp(device(true, 'whileInUse'), [-0.1, 51.5]);
+    await locateMe.easeToCurrentLocation();
+    expect(moves).toEqual([
+      { center: [-0.1, 51.5], zoom: locateMeZoom },
+      { center: [here.longitude, here.latitude], zoom: locateMeZoom },
+    ]);
+    expect(readings).toEqual([here]);
   });
 
   it('offers the app settings when the permission was denied for ever', async () => {

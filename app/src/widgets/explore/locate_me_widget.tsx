@@ -7,7 +7,7 @@ import {
   showPermissionDeniedForeverDialog,
 } from '../../helpers/location_helpers';
 import { type ScreenContext, useScreenContext } from '../../helpers/screen_context';
-import { getLocationPlatform, type LocationPlatform } from '../../platform/location';
+import { getLocationPlatform, type DevicePosition, type LocationPlatform } from '../../platform/location';
 import { AnimatedButton } from '../ui';
 import styles from './locate_me_widget.module.css';
 
@@ -26,6 +26,8 @@ export class LocateMe {
     private readonly userLat: number | null | undefined,
     private readonly context: ScreenContext,
     private readonly platform: LocationPlatform = getLocationPlatform(),
+    /** Told each fresh reading of the position, so the user's dot can follow it. */
+    private readonly onPosition: (position: DevicePosition) => void = () => {},
   ) {}
 
   async easeToCurrentLocation(): Promise<void> {
@@ -36,6 +38,14 @@ export class LocateMe {
       }
       if (this.userLon != null && this.userLat != null) {
         this.easeMapToPosition(getLngLatAsPoint(this.userLon, this.userLat));
+        // The user may have moved since: follow a fresh reading, without asking again.
+        const permission = await this.platform.checkPermission();
+        if (permission !== 'whileInUse' && permission !== 'always') return;
+        const position = await this.platform.getCurrentPosition();
+        this.onPosition(position);
+        if (position.longitude !== this.userLon || position.latitude !== this.userLat) {
+          this.easeMapToPosition(getLngLatAsPoint(position.longitude, position.latitude));
+        }
         return;
       }
       const result = await requestAndGetCurrentLocation(this.platform);
@@ -44,6 +54,7 @@ export class LocateMe {
         return;
       }
       if (!result.position) return;
+      this.onPosition(result.position);
       this.easeMapToPosition(getLngLatAsPoint(result.position.longitude, result.position.latitude));
     } catch (error) {
       // A tap that cannot find the user ends quietly.
@@ -91,14 +102,15 @@ export interface LocateMeWidgetProps {
   map: EaseableMap | null | undefined;
   userLon?: number | null;
   userLat?: number | null;
+  onPosition?: (position: DevicePosition) => void;
 }
 
 /** The map's "Locate Me" button. */
-export function LocateMeWidget({ map, userLon, userLat }: LocateMeWidgetProps) {
+export function LocateMeWidget({ map, userLon, userLat, onPosition }: LocateMeWidgetProps) {
   const context = useScreenContext();
   const locateMe = useMemo(
-    () => new LocateMe(map, userLon, userLat, context),
-    [map, userLon, userLat, context],
+    () => new LocateMe(map, userLon, userLat, context, getLocationPlatform(), onPosition),
+    [map, userLon, userLat, context, onPosition],
   );
   return (
     <div className={styles.position}>

@@ -2,6 +2,7 @@
 import { MapPin, Search as SearchIcon, SlidersHorizontal } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { MapboxPlace } from '../../helpers/geocoder';
+import { maxKeywordLength } from '../../helpers/explore_helpers';
 import { SearchType, type Search } from '../../models/search';
 import { CustomDivider, QuilloCard, QuilloTextField, useTextController } from '../ui';
 import type { SearchFocusHandler } from './search_focus_handler';
@@ -106,6 +107,7 @@ export function SearchFilterBarWidget({
             keyboardType="text"
             autocorrect={false}
             maxLines={1}
+            maxLength={maxKeywordLength}
             showClearButton
             unfocusOnTapOutside={false}
             onChanged={onSearchTextChanged}

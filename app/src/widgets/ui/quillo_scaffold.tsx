@@ -17,9 +17,13 @@ export function showQuilloSnackBar(message: string, backgroundColor: string = Qu
         <span className={styles.message}>{message}</span>
       </div>
     ),
-    { duration: snackBarDurationMs },
+    // One notice per text: the same failure again (a retry) renews it instead of stacking a copy.
+    { id: message, duration: snackBarDurationMs },
   );
 }
+
+/** Clearance of the bottom bar (60) and the raised central button, plus a gap. */
+export const snackBarBottomOffset = 84;
 
 export function dismissQuilloSnackBars(): void {
   toast.dismiss();
@@ -29,5 +33,7 @@ export function dismissQuilloSnackBars(): void {
 export function QuilloSnackBarHost() {
   const active = useSingleHost('quillo-snack-bar');
   if (!active) return null;
-  return <Toaster position="bottom-center" theme="light" offset={16} mobileOffset={16} />;
+  // Above the tab host's bottom bar and its central button, so no bar item is covered.
+  const offset = { bottom: snackBarBottomOffset };
+  return <Toaster position="bottom-center" theme="light" offset={offset} mobileOffset={offset} />;
 }

@@ -29,6 +29,8 @@ export interface QuilloTextFieldProps {
   onChanged?: (text: string) => void;
   prefixIcon?: ReactNode;
   maxLines?: number;
+  /** The most characters the field takes. */
+  maxLength?: number;
   unfocusOnTapOutside?: boolean;
   showClearButton?: boolean;
   ariaLabel?: string;
@@ -57,6 +59,7 @@ export function QuilloTextField({
   onChanged,
   prefixIcon,
   maxLines = 1,
+  maxLength,
   unfocusOnTapOutside = true,
   showClearButton = false,
   ariaLabel,
@@ -87,6 +90,7 @@ export function QuilloTextField({
     className: styles.input,
     value: controller.text,
     placeholder,
+    maxLength,
     'aria-label': ariaLabel ?? placeholder,
     autoCapitalize: 'none',
     autoCorrect: autocorrect ? 'on' : 'off',

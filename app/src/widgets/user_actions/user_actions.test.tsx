@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { StoreContext, type StoreRegistry } from '../../constants/app_constants';
+import { StoreContext, type StoreRegistry } from '../../service/store_registry';
 import { signInPromptMessage } from '../../helpers/auth_helpers';
 import { ActionKind, ActionsStore } from '../../stores/actions_store';
-import { ShopApi, signedInSetUp } from '../deals/shop_api_fixture';
+import { ShopApi, signedInSetUp } from '../../test_support/shop_api';
 import { QuilloUiHost } from '../ui';
 import { UserActions } from './user_actions';
 import { markFailedMessage, sendChangedMarks } from './user_actions_logic';

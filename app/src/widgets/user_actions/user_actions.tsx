@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { showSignInConfirmationDialog, signInPromptMessage } from '../../helpers/auth_helpers';
 import { useScreenContext } from '../../helpers/screen_context';
-import { useStore } from '../../constants/app_constants';
+import { useStore } from '../../service/store_registry';
 import { ActionsStore } from '../../stores/actions_store';
 import { UserStore } from '../../stores/user_store';
 import { showQuilloSnackBar } from '../ui';
@@ -103,7 +103,15 @@ export const UserActions = observer(function UserActions({
           aria-hidden
           data-icon={filled ? 'bookmark-filled' : 'bookmark-outline'}
         />
-        {label && <span className={compact ? styles.compactLabel : styles.fullLabel}>{label}</span>}
+        {label && (
+          // The full chip is drawn in the brand's blue on light blue.
+          <span
+            className={compact ? styles.compactLabel : styles.fullLabel}
+            data-brand-colours={!compact || undefined}
+          >
+            {label}
+          </span>
+        )}
       </button>
       {sheetChoices && (
         <ActionSheet

@@ -1,17 +1,11 @@
 // An in-memory stand-in for the API server routes the shop page uses, served through MSW.
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
-import { config } from '../../config';
-import type { StoreRegistry } from '../../constants/app_constants';
-import { setIdentity } from '../../platform/identity';
-import {
-  ada,
-  makeContext,
-  makeStores,
-  MemoryIdentity,
-  setUpServices,
-} from '../../test_support/auth_fixtures';
-import { UserStore } from '../../stores/user_store';
+import { config } from '../config';
+import type { StoreRegistry } from '../service/store_registry';
+import { setIdentity } from '../platform/identity';
+import { ada, makeContext, makeStores, MemoryIdentity, setUpServices } from './auth_fixtures';
+import { UserStore } from '../stores/user_store';
 
 export interface SeenCall {
   method: string;

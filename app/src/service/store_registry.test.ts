@@ -1,4 +1,5 @@
-import { AppConstants, StoreRegistry, type StoreEntry } from './app_constants';
+import { defaultProviders } from './app_stores';
+import { StoreRegistry, type StoreEntry } from './store_registry';
 import { ExploreFilterStore } from '../stores/filter_store/explore_filter_store';
 import { CalendarFilterStore } from '../stores/filter_store/calendar_filter_store';
 import { ExploreSearchStore } from '../stores/search_store/explore_search_store';
@@ -30,7 +31,7 @@ describe('StoreRegistry', () => {
   });
 
   it('lists the ten stores in order', () => {
-    expect(AppConstants.defaultProviders.map((e) => e.type.name)).toEqual([
+    expect(defaultProviders.map((e) => e.type.name)).toEqual([
       'ExploreSearchStore',
       'ExploreFilterStore',
       'OnlineSearchStore',
