@@ -60,6 +60,14 @@ export const config = {
    * https://api.mapbox.com/styles/v1/<account>/<style>?access_token={key}). Unset: the offline UK outline.
    */
   mapStyleUrl: optional(env.VITE_MAP_STYLE_URL),
+  /** The points-system help page ("Learn more" of the wheel and the point rules). */
+  pointsHelpUrl: setting(env.VITE_POINTS_HELP_URL, 'https://www.quillo.uk/help/points'),
+  /** The licences page and the account-deletion request form of the profile's links. */
+  licenceUrl: setting(env.VITE_LICENCE_URL, 'https://www.quillo.uk/licences'),
+  deleteAccountFormUrl: setting(
+    env.VITE_DELETE_ACCOUNT_FORM_URL,
+    'https://www.quillo.uk/forms/delete-account',
+  ),
   /** Name of the community's own event series; a spot whose name holds it is marked as one of them. */
   communityEventSeriesName: setting(env.VITE_COMMUNITY_EVENT_SERIES_NAME, 'Quillo Swap Meet'),
 } as const;
