@@ -19,11 +19,11 @@ import {
   OnboardingScreen,
   Profile,
   RssFeedScreen,
-  SavedSpotsScreen,
   UserProfileScreen,
   WebviewCross,
 } from './screens/placeholders/placeholder_screen';
 import { SignIn } from './screens/auth/sign_in';
+import { SavedSpotsScreen } from './screens/saved_spots/saved_spots_screen';
 import { BusinessDetailsScreen } from './screens/business_details/business_details_screen';
 import { CalendarView } from './screens/calendar/calendar_view';
 import { ExplorePage } from './screens/explore/explore_page';

@@ -12,8 +12,8 @@ import {
   CommunityFeedPage,
   CommunitySharePostPage,
   ProfilePage,
-  SavedSpotsPage,
 } from './page_placeholders';
+import { SavedSpotsScreen } from '../saved_spots/saved_spots_screen';
 import { TopTabView, type TabConfig } from './top_tab_view';
 
 export interface HostPage {
@@ -76,7 +76,7 @@ export function buildPages(defaultPageId: string, profileId: string): HostPage[]
     },
     {
       id: PageIds.savedSpots,
-      build: () => <SavedSpotsPage initialType="LIKED" profileId={profileId} selfView />,
+      build: () => <SavedSpotsScreen initialType="LIKED" profileId={profileId} selfView embedded />,
     },
     { id: PageIds.profile, build: () => <ProfilePage /> },
     {

@@ -39,10 +39,6 @@ export const CommunityFeedPage = () => (
   />
 );
 
-export const SavedSpotsPage = (props: { initialType: string; profileId: string; selfView: boolean }) => (
-  <PagePlaceholder name="SavedSpotsScreen" params={props} />
-);
-
 /** The profile page carries the notification bell over its header's top right corner. */
 export function ProfilePage() {
   return (
