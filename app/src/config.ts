@@ -41,6 +41,8 @@ export const config = {
   /** The product's terms and privacy pages (sign-in screen, profile). */
   termsUrl: setting(env.VITE_TERMS_URL, 'https://www.quillo.uk/terms'),
   privacyUrl: setting(env.VITE_PRIVACY_URL, 'https://www.quillo.uk/privacy'),
+  /** The rules for what users post (linked under the review form). */
+  ugcTermsUrl: setting(env.VITE_UGC_TERMS_URL, 'https://www.quillo.uk/ugc-guidelines'),
   /** The API server's push-message stream, used where Firebase Cloud Messaging is not (local stack, web). */
   pushStreamPath: '/push/local/stream',
   /** The product's blog feed (RSS): the hub's blog strip and the badge counts read it. */

@@ -20,7 +20,6 @@ import {
   Profile,
   RssFeedScreen,
   UserProfileScreen,
-  WebviewCross,
 } from './screens/placeholders/placeholder_screen';
 import { SignIn } from './screens/auth/sign_in';
 import { SavedSpotsScreen } from './screens/saved_spots/saved_spots_screen';
@@ -31,6 +30,7 @@ import { Management } from './screens/management/management';
 import { NotificationScreen } from './screens/notification/notification_screen';
 import { SetLocationScreen } from './screens/ui/set_location_screen';
 import { Splash } from './screens/ui/splash';
+import { WebviewCross } from './screens/webview/webview_cross';
 import { AnalyticsService } from './service/analytics_service';
 import { NavigationService } from './service/navigation_service';
 import { ServiceLocator } from './service/service_locator';
