@@ -7,6 +7,7 @@ import { RequestWrapper } from '../http/request_wrapper';
 import { ServiceRequest, type RequestUser } from '../http/service_requests';
 import { LoginStore } from '../stores/login_store';
 import { UserStore } from '../stores/user_store';
+import { VideoHelperWidget } from '../widgets/media/video_helper_widget';
 import { insertCelebration, insertPointsLabel } from '../widgets/rewards/celebration';
 import { showBiasedFortuneWheelDialog } from '../widgets/rewards/fortune_wheel';
 import {
@@ -136,7 +137,11 @@ function FirstSpinSheet({ rewards }: { rewards: readonly RewardEntry[] }) {
         fontSize={16}
         textAlign="center"
       />
-      {video && <video className={styles.video} src={video} autoPlay muted loop playsInline />}
+      {video && (
+        <div className={styles.video}>
+          <VideoHelperWidget url={video} looping />
+        </div>
+      )}
       <QuilloButton
         label="Play"
         onPress={() => {

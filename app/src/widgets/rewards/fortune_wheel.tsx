@@ -17,6 +17,7 @@ import {
   showQuilloModalSheet,
   useModalClose,
 } from '../ui';
+import { VideoHelperWidget } from '../media/video_helper_widget';
 import { insertCelebration } from './celebration';
 import { PointsPopup } from './points_popup';
 import { WheelView } from './wheel_view';
@@ -38,10 +39,6 @@ export function openRewardsHelp(context: ScreenContext, close: () => void): void
   void openWebViewWithParam(config.pointsHelpUrl, context, { title: 'Rewards' });
 }
 
-function Video({ url, loop }: { url: string; loop: boolean }) {
-  return <video className={styles.video} src={url} autoPlay muted playsInline loop={loop} />;
-}
-
 function ResultSheet({ reward }: { reward: RewardEntry }) {
   const close = useModalClose();
   const context = useScreenContext();
@@ -59,7 +56,7 @@ function ResultSheet({ reward }: { reward: RewardEntry }) {
       </p>
       {reward.prize ? (
         <div className={styles.resultVideo}>
-          <Video url={reward.image} loop={false} />
+          <VideoHelperWidget url={reward.image} looping={false} />
         </div>
       ) : (
         <div className={styles.resultPanel}>

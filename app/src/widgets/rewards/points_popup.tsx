@@ -2,6 +2,7 @@
 // only; the server decides the real awards.
 import { useScreenContext, type ScreenContext } from '../../helpers/screen_context';
 import { setFiltersAndNavigate } from '../../helpers/explore_helpers';
+import { shareApp } from '../../helpers/profile_helpers';
 import { NavigationService } from '../../service/navigation_service';
 import { QuilloHeadlineText, useModalClose } from '../ui';
 import styles from './points_popup.module.css';
@@ -17,7 +18,12 @@ const replaceWith = (path: string) => () => NavigationService.pushReplacement(pa
 
 export const pointsShortcuts: readonly (readonly [Shortcut, Shortcut])[] = [
   [
-    { badge: '+10', label: 'INVITE A FRIEND', badgeColour: '#FFF9C4', action: () => {} },
+    {
+      badge: '+10',
+      label: 'INVITE A FRIEND',
+      badgeColour: '#FFF9C4',
+      action: (context) => void shareApp(context),
+    },
     {
       badge: '+5',
       label: 'COMMUNITY POST',
