@@ -62,6 +62,8 @@ export const config = {
    * https://api.mapbox.com/styles/v1/<account>/<style>?access_token={key}). Unset: the offline UK outline.
    */
   mapStyleUrl: optional(env.VITE_MAP_STYLE_URL),
+  /** The build number shown after the version on the web (the Android build reports its own). */
+  buildNumber: setting(env.VITE_BUILD_NUMBER, '1'),
   /** The points-system help page ("Learn more" of the wheel and the point rules). */
   pointsHelpUrl: setting(env.VITE_POINTS_HELP_URL, 'https://www.quillo.uk/help/points'),
   /** The licences page and the account-deletion request form of the profile's links. */

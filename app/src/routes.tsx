@@ -17,11 +17,11 @@ import {
   AddSuggestionPage,
   CommunityFeedList,
   OnboardingScreen,
-  Profile,
   RssFeedScreen,
   UserProfileScreen,
 } from './screens/placeholders/placeholder_screen';
 import { SignIn } from './screens/auth/sign_in';
+import { Profile } from './screens/profile/profile';
 import { SavedSpotsScreen } from './screens/saved_spots/saved_spots_screen';
 import { BusinessDetailsScreen } from './screens/business_details/business_details_screen';
 import { CalendarView } from './screens/calendar/calendar_view';

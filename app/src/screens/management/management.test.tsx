@@ -101,7 +101,7 @@ describe('Management', () => {
     expect(await screen.findByText('Saved Spots')).toBeInTheDocument();
     expect(await screen.findByText('No shops added yet')).toBeInTheDocument();
     fireEvent.click(item('Profile'));
-    expect(screen.getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="Profile"]')).not.toBeNull();
     fireEvent.click(item('Explore'));
     expect(selectedTab()).toBe('MAP');
     fireEvent.click(item('Hub'));

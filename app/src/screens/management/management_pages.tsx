@@ -11,8 +11,8 @@ import {
   AddSuggestionPagePlaceholder,
   CommunityFeedPage,
   CommunitySharePostPage,
-  ProfilePage,
 } from './page_placeholders';
+import { Profile } from '../profile/profile';
 import { SavedSpotsScreen } from '../saved_spots/saved_spots_screen';
 import { TopTabView, type TabConfig } from './top_tab_view';
 
@@ -78,7 +78,7 @@ export function buildPages(defaultPageId: string, profileId: string): HostPage[]
       id: PageIds.savedSpots,
       build: () => <SavedSpotsScreen initialType="LIKED" profileId={profileId} selfView embedded />,
     },
-    { id: PageIds.profile, build: () => <ProfilePage /> },
+    { id: PageIds.profile, build: () => <Profile /> },
     {
       id: PageIds.communitySuggestion,
       build: () => (
