@@ -14,15 +14,15 @@ import {
 } from 'react-router';
 import {
   About,
-  AddSuggestionPage,
-  CommunityFeedList,
   OnboardingScreen,
   RssFeedScreen,
   UserProfileScreen,
 } from './screens/placeholders/placeholder_screen';
+import { AddSuggestionPage } from './screens/add_shop/add_suggestion_page';
 import { SignIn } from './screens/auth/sign_in';
 import { Profile } from './screens/profile/profile';
 import { SavedSpotsScreen } from './screens/saved_spots/saved_spots_screen';
+import { CommunityFeedList } from './screens/community_feed/community_feed_list';
 import { BusinessDetailsScreen } from './screens/business_details/business_details_screen';
 import { CalendarView } from './screens/calendar/calendar_view';
 import { ExplorePage } from './screens/explore/explore_page';

@@ -22,6 +22,8 @@ import { PriceWidget } from '../../widgets/business_details/price_widget';
 import { EventDatesWidget } from '../../widgets/calendar/event_dates_widget';
 import { DealsWidget } from '../../widgets/deals';
 import { RatingWidget } from '../../widgets/ratings/rating_widget';
+import { ShopItemsGrid } from '../../widgets/community/shop_items_grid';
+import { ReportListingWidget } from '../../widgets/report/report_listing_widget';
 import { BusinessDetailShimmer } from './business_detail_shimmer';
 import styles from './business_details_screen.module.css';
 
@@ -54,14 +56,6 @@ export function readBusiness(result: RequestResult): BusinessDetailsModel {
 
 /** Only the two tabs exist; anything else opens the first. */
 const tabIndex = (value: number) => (value === 1 ? 1 : 0);
-
-// Places of the items tab and the report link, which their own components fill.
-function ShopItemsSlot(_props: { businessId: string; businessName: string }) {
-  return null;
-}
-function ReportListingSlot(_props: { business: BusinessDetailsModel }) {
-  return null;
-}
 
 export const BusinessDetailsScreen = observer(function BusinessDetailsScreen({
   businessId,
@@ -156,12 +150,12 @@ export const BusinessDetailsScreen = observer(function BusinessDetailsScreen({
             )}
             <DetailsWidget business={business} />
             <div style={{ height: 15 }} />
-            <ReportListingSlot business={business} />
+            <ReportListingWidget business={business} />
             <div style={{ height: 15 }} />
           </div>
         ) : (
           <>
-            <ShopItemsSlot businessId={businessId} businessName={business.name} />
+            <ShopItemsGrid businessId={businessId} businessName={business.name} />
             <div style={{ height: 30 }} />
           </>
         )}

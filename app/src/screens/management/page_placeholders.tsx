@@ -29,14 +29,3 @@ function PagePlaceholder({
 }
 
 export const AboutPage = () => <PagePlaceholder name="About" visits={BadgeKey.about} />;
-
-export const CommunityFeedPage = () => (
-  <PagePlaceholder
-    name="CommunityFeedList"
-    params={{ showBackButton: false }}
-    visits={BadgeKey.communityFeed}
-  />
-);
-
-export const CommunitySharePostPage = () => <PagePlaceholder name="CommunitySharePost" />;
-export const AddSuggestionPagePlaceholder = () => <PagePlaceholder name="AddSuggestionPage" />;
