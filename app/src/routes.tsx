@@ -12,15 +12,11 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import {
-  About,
-  OnboardingScreen,
-  RssFeedScreen,
-  UserProfileScreen,
-} from './screens/placeholders/placeholder_screen';
+import { About, OnboardingScreen, RssFeedScreen } from './screens/placeholders/placeholder_screen';
 import { AddSuggestionPage } from './screens/add_shop/add_suggestion_page';
 import { SignIn } from './screens/auth/sign_in';
 import { Profile } from './screens/profile/profile';
+import { UserProfileScreen } from './screens/profile/user_profile_screen';
 import { SavedSpotsScreen } from './screens/saved_spots/saved_spots_screen';
 import { CommunityFeedList } from './screens/community_feed/community_feed_list';
 import { BusinessDetailsScreen } from './screens/business_details/business_details_screen';

@@ -13,6 +13,7 @@ import type { RequestResult } from '../../http/request_result';
 import { ServiceRequest } from '../../http/service_requests';
 import { LoginStore } from '../../stores/login_store';
 import { UserStore } from '../../stores/user_store';
+import { CommunityFeedHorizontal } from '../../widgets/community/community_feed_horizontal';
 import { MyImpactNoSignIn, MyImpactWidget } from '../../widgets/profile/my_impact_widget';
 import { ProfileHeader } from '../../widgets/profile/profile_header';
 import { RewardsWidget } from '../../widgets/rewards/rewards_widget';
@@ -67,7 +68,7 @@ const LinksColumn = observer(function LinksColumn() {
         clickableText(
           'Delete account',
           () =>
-            void openWebView(context, appendUserParam(config.deleteAccountFormUrl, userStore), {
+            void openWebView(context, appendUserParam(config.forms.accountDeletion, userStore), {
               title: 'Delete account',
             }),
         )}
@@ -127,6 +128,7 @@ export const Profile = observer(function Profile() {
       </div>
       <div className={styles.panel}>
         <RewardsWidget refreshCallback={reloadProfile} profileFuture={profileFuture} />
+        <CommunityFeedHorizontal profileId={userStore.user.profileId ?? undefined} isOwnProfile />
         {userStore.isNonLoggedUser() ? (
           <MyImpactNoSignIn />
         ) : (
