@@ -91,8 +91,9 @@ export function suggestionBody(draft: SuggestionDraft): Record<string, unknown> 
 
 function makeGeocoder(): Geocoder | Error {
   try {
+    // An empty key is the local stack's: its geocoder needs none.
     const key = envFile.get('MAPBOX_PUBLIC_KEY');
-    if (!key) return new Error('API Key is not configured properly');
+    if (key === undefined) return new Error('API Key is not configured properly');
     return new Geocoder({ accessToken: key, types: suggestionPlaceTypes });
   } catch (error) {
     return error instanceof Error ? error : new Error(String(error));

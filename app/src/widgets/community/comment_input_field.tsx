@@ -1,5 +1,5 @@
 import { MessageCircle, SendHorizontal } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { insertLoadingOverlay } from '../../helpers/loading_overlay_helper';
 import { lookupStore, useScreenContext } from '../../helpers/screen_context';
 import { ResultStatus } from '../../http/request_result';
@@ -35,6 +35,19 @@ export function CommentInputField({
   const controller = useTextController();
   const fieldRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const [focused, setFocused] = useState(false);
+  const rowRef = useRef<HTMLDivElement>(null);
+
+  // A tap outside the row (the send button is part of it) takes the focus away.
+  useEffect(() => {
+    const onPointerDown = (event: PointerEvent) => {
+      const field = fieldRef.current;
+      if (!field || document.activeElement !== field) return;
+      if (event.target instanceof Node && rowRef.current?.contains(event.target)) return;
+      field.blur();
+    };
+    document.addEventListener('pointerdown', onPointerDown);
+    return () => document.removeEventListener('pointerdown', onPointerDown);
+  }, []);
 
   const addComment = async () => {
     const text = controller.text.trim();
@@ -57,7 +70,7 @@ export function CommentInputField({
   };
 
   return (
-    <div className={styles.inputRow}>
+    <div className={styles.inputRow} ref={rowRef}>
       <div
         className={styles.inputField}
         onFocus={() => setFocused(true)}
@@ -70,9 +83,11 @@ export function CommentInputField({
           controller={controller}
           placeholder="Write a comment..."
           autocorrect
-          maxLines={focused ? 2 : 1}
+          // One line: the kit makes a taller field a text area, which has no "done" key.
+          maxLines={1}
           keyboardType="text"
           showClearButton
+          unfocusOnTapOutside={false}
           onEditingComplete={() => void addComment()}
         />
       </div>

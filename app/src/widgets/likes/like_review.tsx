@@ -7,7 +7,7 @@ import { ResultStatus } from '../../http/request_result';
 import { RequestWrapper } from '../../http/request_wrapper';
 import type { JsonMap } from '../../models/json_types';
 import { LoginStore } from '../../stores/login_store';
-import { UserStore } from '../../stores/user_store';
+import { idText, UserStore } from '../../stores/user_store';
 import { showQuilloSnackBar } from '../ui';
 import { LikesDialog } from './likes_dialog';
 import styles from './likes.module.css';
@@ -35,9 +35,6 @@ export interface LikeReviewProps {
   details: boolean;
   ref?: Ref<LikeReviewHandle>;
 }
-
-const idText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 export function likeCountText(count: number, details: boolean): string {
   if (!details) return String(count);
@@ -71,7 +68,7 @@ export function LikeReview({ item, iconSize, textSize, handler, heartFirst, deta
   const taps = useRef(0);
   const state = useRef({ isLiked, likeCount });
   state.current = { isLiked, likeCount };
-  const id = idText(item.id);
+  const id = idText(item.id) ?? '';
 
   const toggleLikeStatus = async () => {
     const userStore = lookupStore(context, UserStore);
@@ -79,7 +76,8 @@ export function LikeReview({ item, iconSize, textSize, handler, heartFirst, deta
       await showSignInConfirmationDialog(context, signInPromptMessage);
       return;
     }
-    if (idText(item.profile_id) !== '' && idText(item.profile_id) === (userStore.user.profileId ?? '')) {
+    const author = idText(item.profile_id);
+    if (author !== null && author === userStore.user.profileId) {
       showQuilloSnackBar(ownPostMessage, ownPostRed);
       return;
     }

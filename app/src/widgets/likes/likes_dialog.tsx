@@ -4,6 +4,7 @@ import { getProfileImage } from '../../helpers/profile_helpers';
 import type { ScreenContext } from '../../helpers/screen_context';
 import { ResultStatus } from '../../http/request_result';
 import type { RequestUser } from '../../http/service_requests';
+import { QuilloCardShimmer } from '../ui';
 import styles from './likes.module.css';
 import type { ReviewHandler } from './review_handler';
 
@@ -69,9 +70,9 @@ export function LikesDialog({ title, handler, user, itemId, context, onClose }: 
           <Dialog.Title className={styles.title}>{title}</Dialog.Title>
           <div className={styles.body}>
             {likes.kind === 'loading' && (
-              <div aria-busy="true" aria-label="Loading likes">
+              <div aria-busy="true" aria-label="Loading likes" className={styles.placeholders}>
                 {[0, 1, 2, 3].map((i) => (
-                  <div key={i} className={`${styles.placeholder} ${styles.shimmer}`} />
+                  <QuilloCardShimmer key={i} height={70} />
                 ))}
               </div>
             )}

@@ -4,6 +4,7 @@ import { getProfileImage } from '../../helpers/profile_helpers';
 import { buildStars, getPriceRating } from '../../helpers/rating_helpers';
 import { useScreenContext } from '../../helpers/screen_context';
 import type { JsonMap } from '../../models/json_types';
+import { idText } from '../../stores/user_store';
 import { LikeReview } from '../likes/like_review';
 import { BusinessReviewHandler } from '../likes/review_handler';
 import { QuilloChipWidget } from '../ui';
@@ -15,8 +16,9 @@ export const anonymousName = 'Quillo User';
 export const authorName = (review: JsonMap): string =>
   typeof review.display_name === 'string' && review.display_name !== '' ? review.display_name : anonymousName;
 
-export const idText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+/** The route of the author's public profile. */
+export const authorProfilePath = (review: JsonMap): string =>
+  `/profiles/${encodeURIComponent(idText(review.profile_id) ?? '')}`;
 
 export interface QuilloCommunityReviewListProps {
   businessId: string;
@@ -44,7 +46,7 @@ export function QuilloCommunityReviewList({
         const photos = photoUrls(review);
         const comment = typeof review.comment === 'string' ? review.comment.trim() : '';
         return (
-          <Fragment key={idText(review.id) || index}>
+          <Fragment key={idText(review.id) ?? index}>
             <article className={styles.reviewItem} aria-label={`Review by ${name}`}>
               <div className={styles.reviewHead}>
                 <button
@@ -53,7 +55,7 @@ export function QuilloCommunityReviewList({
                   aria-label={`Profile of ${name}`}
                   onClick={() => {
                     onOpenProfile?.();
-                    context.push(`/profiles/${encodeURIComponent(idText(review.profile_id))}`);
+                    context.push(authorProfilePath(review));
                   }}
                 >
                   {getProfileImage(

@@ -10,6 +10,7 @@ import type { JsonMap } from '../../models/json_types';
 import { AnalyticsService } from '../../service/analytics_service';
 import { ServiceLocator } from '../../service/service_locator';
 import { LoginStore } from '../../stores/login_store';
+import { idText } from '../../stores/user_store';
 
 export interface ReviewDraft {
   /** 1 to 5, or none yet. */
@@ -52,9 +53,6 @@ export function reviewFields(draft: ReviewDraft): Record<string, string> {
   return fields;
 }
 
-const idText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /**
  * Sends the review, new or as an update of the user's earlier one. Photos go only when the user
  * changed them. Whatever the answer, the sheet closes and the page reloads afterwards.
@@ -78,7 +76,7 @@ export async function submitComment(
       );
     }
     return await RequestWrapper.genericRequestWrapper(context, () =>
-      ServiceRequest.updateReview(user, fields, business.id, idText(own.id), files),
+      ServiceRequest.updateReview(user, fields, business.id, idText(own.id) ?? '', files),
     );
   } finally {
     closeSheet();

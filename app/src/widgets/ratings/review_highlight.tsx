@@ -6,7 +6,7 @@ import type { BusinessDetailsModel } from '../../models/business_details_model';
 import { UserStore } from '../../stores/user_store';
 import { LikeReview } from '../likes/like_review';
 import { BusinessReviewHandler } from '../likes/review_handler';
-import { authorName, idText } from './community_review_list';
+import { authorName, authorProfilePath } from './community_review_list';
 import { photoUrls } from './review_draft';
 import styles from './ratings.module.css';
 
@@ -28,7 +28,7 @@ export function ReviewHighlight({ business, onTap }: ReviewHighlightProps) {
       void showSignInConfirmationDialog(context, signInPromptMessage);
       return;
     }
-    context.push(`/profiles/${encodeURIComponent(idText(review.profile_id))}`);
+    context.push(authorProfilePath(review));
   };
   return (
     <div

@@ -49,6 +49,8 @@ export function ReviewSheet({
       <Drawer.Portal>
         <Drawer.Overlay className={styles.sheetBarrier} />
         <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
+          {/* The content scrolls; the sheet is dragged down by its handle. */}
+          <Drawer.Handle className={styles.sheetHandle} />
           <div className={styles.sheetScroll} data-vaul-no-drag>
             {gap(20)}
             <Drawer.Title className={styles.sheetTitle}>
