@@ -29,11 +29,8 @@ async function addPost(who: Account, title: string): Promise<string> {
 
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 const item = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// Pages still to be built show a heading naming them; the map is the real screen.
-const shown = (page: Page, screen: string) =>
-  screen === 'Explore'
-    ? page.locator('[data-screen="Explore"]')
-    : page.getByRole('heading', { name: screen, exact: true });
+// Every screen, built or still a stand-in, carries its name.
+const shown = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]`);
 const badge = (page: Page, name: string) => item(page, name).locator('[data-badge]');
 
 test('page ids open their page and tab; "Add Spot" shows on ONLINE and EVENTS only', async ({ page }) => {
@@ -69,7 +66,7 @@ test('page ids open their page and tab; "Add Spot" shows on ONLINE and EVENTS on
 
   // The bottom bar and the central button.
   await item(page, 'Saved').click();
-  await expect(page.getByRole('heading', { name: 'SavedSpotsScreen' })).toBeVisible();
+  await expect(shown(page, 'SavedSpotsScreen')).toBeVisible();
   const central = page.getByRole('button', { name: 'Add a post or a spot' });
   await central.click();
   await expect(central).toHaveAttribute('aria-pressed', 'true');
