@@ -48,8 +48,12 @@ test('page ids open their page and tab; "Add Spot" shows on ONLINE and EVENTS on
   for (const [id, tab, screen] of cases) {
     await page.goto(`/management?defaultPageId=${id}`);
     await expect(shown(page, screen)).toBeVisible();
+    // A page outside the hosts' top tabs (the saved spots have tabs of their own).
     if (tab) await expect(selectedTab(page)).toHaveAccessibleName(tab);
-    else await expect(page.getByRole('tablist')).toHaveCount(0);
+    else
+      await expect(
+        page.getByRole('tab', { name: /^(FOR YOU|COMMUNITY|MAP|ONLINE|EVENTS|POST|ADD SPOT)$/ }),
+      ).toHaveCount(0);
   }
 
   await page.goto('/management?defaultPageId=/explore');
