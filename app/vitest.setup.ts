@@ -5,13 +5,16 @@ import '@testing-library/jest-dom/vitest';
 if (typeof HTMLCanvasElement !== 'undefined') {
   HTMLCanvasElement.prototype.getContext = function getContext() {
     const ignore = () => undefined;
-    return new Proxy({} as Record<string | symbol, unknown>, {
-      get: (target, key) => (key in target ? target[key] : ignore),
-      set: (target, key, value) => {
-        target[key] = value;
-        return true;
+    return new Proxy<Record<string | symbol, unknown>>(
+      {},
+      {
+        get: (target, key) => (key in target ? target[key] : ignore),
+        set: (target, key, value) => {
+          target[key] = value;
+          return true;
+        },
       },
-    });
+    );
   } as unknown as HTMLCanvasElement['getContext'];
 }
 

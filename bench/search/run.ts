@@ -1,5 +1,7 @@
 // Map search benchmark: 100,000 generated shops, the map's typical query (point, radius, the default
-// "not online" filter plus two user filters), timed through HTTP on loopback and as the bare SQL.
+// "not online" filter plus two user filters), timed through HTTP on loopback and as the bare SQL, then
+// the same queries with "Open now" (`open_now=true`) and their ratio to the plain ones. The server's
+// clock is fixed at a Saturday lunchtime, so that "open now" finds most shops open.
 // Usage: npm run bench:search [-- --shops 100000 --runs 300]   (BENCH_DATABASE_URL for PostgreSQL)
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -31,6 +33,8 @@ function prng(seed: number): () => number {
   };
 }
 const random = prng(20240601);
+/** Every search runs at this moment, a Saturday 13:00 in London, when most shops are open. */
+const busyMoment = new Date('2030-06-15T12:00:00Z');
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
 const serviceNames = [
   'Clothing',
@@ -52,6 +56,36 @@ const centres = [
   { lat: 51.455, lon: -2.588, spread: 0.1, weight: 0.93 },
   { lat: 53.8, lon: -1.549, spread: 0.12, weight: 1 },
 ];
+
+// Hours come from their own generator, so the rest of the data stays what it was before they existed.
+const hoursRandom = prng(20251221);
+const weekdays = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+const hourShapes: [open: string, close: string][][] = [
+  [
+    ...Array<[string, string]>(5).fill(['09:30:00', '17:30:00']),
+    ['10:00:00', '18:00:00'],
+    ['11:00:00', '16:00:00'],
+  ],
+  [...Array<[string, string]>(6).fill(['10:00:00', '18:30:00']), ['00:00:00', '00:00:00']],
+  Array<[string, string]>(7).fill(['12:00:00', '23:00:00']),
+  Array<[string, string]>(7).fill(['18:00:00', '02:00:00']),
+  [
+    ...Array<[string, string]>(5).fill(['07:00:00', '15:00:00']),
+    ['08:00:00', '14:00:00'],
+    ['00:00:00', '00:00:00'],
+  ],
+];
+
+function openingHours(): Record<string, string> | null {
+  if (hoursRandom() < 0.05) return null;
+  const shape = hourShapes[Math.floor(hoursRandom() * hourShapes.length)];
+  return Object.fromEntries(
+    weekdays.flatMap((day, i) => [
+      [`${day}_open`, shape[i][0]],
+      [`${day}_close`, shape[i][1]],
+    ]),
+  );
+}
 
 async function fill(db: Database): Promise<void> {
   const batch = 1000;
@@ -79,6 +113,7 @@ async function fill(db: Database): Promise<void> {
         postcode: 'AB1 2CD',
         country: 'United Kingdom',
         images: [{ image: 'https://pictures.example/shop.jpg', is_primary: true }],
+        openingHours: online ? null : openingHours(),
       });
     }
     const ids = await db.insert(businesses).values(rows).returning({ id: businesses.id });
@@ -144,33 +179,44 @@ try {
     { logLevel: 'silent', port: 0, mediaDir: path.join(workDir, 'media'), guestDailyQuota: 10_000_000 },
   );
   const app = await buildApp(config, {
+    now: () => busyMoment,
     database,
     tokenVerifier: new KeyTokenVerifier(keys.publicKey, config.firebaseProjectId),
   });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
 
   const list = queries();
-  const http = await time('HTTP', list, async (q) => {
-    const res = await fetch(`${address}/businesses${q}`);
-    const body = (await res.json()) as { results: unknown[] };
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    return body.results.length;
-  });
+  const openNowList = list.map((q) => `${q}&open_now=true`);
   const client = (
     database.db as unknown as {
       $client: { query(text: string, params: unknown[]): Promise<{ rows: unknown[] }> };
     }
   ).$client;
-  const direct = await time('SQL', list, async (q) => {
+  const overHttp = async (q: string) => {
+    const res = await fetch(`${address}/businesses${q}`);
+    const body = (await res.json()) as { results: unknown[] };
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    return body.results.length;
+  };
+  const asSql = async (q: string) => {
     const statement = searchStatement(
       database.db,
-      planSearch(parseSearchQuery(Object.fromEntries(new URLSearchParams(q))), null),
+      planSearch(parseSearchQuery(Object.fromEntries(new URLSearchParams(q))), null, busyMoment),
       config.searchResultCap,
     ).toSQL();
     return (await client.query(statement.sql, statement.params)).rows.length;
-  });
+  };
+  const http = await time('HTTP', list, overHttp);
+  const direct = await time('SQL', list, asSql);
   console.log(
     `ratio  HTTP/SQL p50 ${(http.p50 / direct.p50).toFixed(2)}   p99 ${(http.p99 / direct.p99).toFixed(2)}`,
+  );
+  console.log('With open_now=true:');
+  const openHttp = await time('HTTP', openNowList, overHttp);
+  const openSql = await time('SQL', openNowList, asSql);
+  console.log(
+    `ratio  open_now/plain HTTP p50 ${(openHttp.p50 / http.p50).toFixed(2)}   p99 ${(openHttp.p99 / http.p99).toFixed(2)}` +
+      `   SQL p50 ${(openSql.p50 / direct.p50).toFixed(2)}   p99 ${(openSql.p99 / direct.p99).toFixed(2)}`,
   );
   await app.close();
 } finally {

@@ -21,6 +21,7 @@ export enum FilterKey {
   premium = 6,
   calendarCategories = 7,
   calendarRadius = 8,
+  openNow = 9,
 }
 
 /** The query parameter under which the user's own marks on shops are filtered. */
@@ -96,6 +97,8 @@ const builders = {
       ['50 km', 'radius', '50000'],
       ['100 km', 'radius', '100000'],
     ]),
+  // Spots open at the moment of the search, by the server's clock in UK time.
+  openNowOptions: () => table([['Open now', 'open_now', 'true']]),
 } satisfies Record<string, () => OptionTable>;
 
 export type OptionTableName = keyof typeof builders;
@@ -121,6 +124,7 @@ const tableOfKey: readonly OptionTableName[] = [
   'premiumOptions',
   'calendarCategories',
   'calendarRadius',
+  'openNowOptions',
 ];
 
 const titles: readonly string[] = [
@@ -133,6 +137,7 @@ const titles: readonly string[] = [
   'Premium 💎',
   'Event Types',
   'How far?',
+  'Open now',
 ];
 
 const emptyTable: OptionTable = new Map();

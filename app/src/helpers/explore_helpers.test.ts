@@ -52,6 +52,15 @@ describe('generateQueryString', () => {
     ['nothing at all', {}, '', undefined, undefined, undefined, '?'],
     ['the explore defaults', explore, '', undefined, undefined, undefined, '?services_exclude=Online'],
     [
+      'open now',
+      { 'FilterKey.defaultKey': ['OfflineCategory'], 'FilterKey.openNow': ['Open now'] },
+      '',
+      undefined,
+      undefined,
+      undefined,
+      '?services_exclude=Online&open_now=true',
+    ],
+    [
       'the online defaults',
       { 'FilterKey.defaultKey': ['OnlineCategory'] },
       '',
@@ -138,11 +147,11 @@ describe('generateQueryString', () => {
 });
 
 describe('FilterKey', () => {
-  it('has a table and a title per index, empty outside 0-8', () => {
+  it('has a table and a title per index, empty outside 0-9', () => {
     expect(FilterKeyExtension.title(FilterKey.premium)).toBe('Premium 💎');
     expect(FilterKeyExtension.title(FilterKey.defaultKey)).toBe('');
     expect([...FilterKeyExtension.options(FilterKey.price).keys()]).toEqual(['£', '££', '£££', '££££']);
-    expect(FilterKeyExtension.options(9 as FilterKey).size).toBe(0);
+    expect(FilterKeyExtension.options(10 as FilterKey).size).toBe(0);
     expect(FilterKeyExtension.options(FilterKey.extras)).toBe(AppConstants.extraOptions);
     expect(filterKeyText(FilterKey.defaultKey)).toBe('FilterKey.defaultKey');
   });

@@ -4,6 +4,7 @@ import type { Identity } from '../auth/identity.js';
 import type { Database } from '../db/client.js';
 import { actionKinds, businesses, deals, relatedBusinesses } from '../db/schema.js';
 import { HttpError } from './http_error.js';
+import { openNowCondition } from './opening_hours.js';
 import { liveDealCondition, type BusinessRow } from './shop_serializer.js';
 import { parseInput } from './validation.js';
 
@@ -55,6 +56,7 @@ const querySchema = z
     price: commaList(z.enum(['1', '2', '3', '4']).transform(Number), 4).optional(),
     has_active_deal: flag.optional(),
     show_events: flag.optional(),
+    open_now: flag.optional(),
     created_after: z
       .preprocess(
         joined,
@@ -134,6 +136,7 @@ export function planSearch(q: SearchQuery, viewer: Identity | null, now: Date = 
   const isEvent = sql`(${businesses.startDate} is not null or jsonb_array_length(${businesses.openDates}) > 0)`;
   const isOver = sql`(coalesce(${businesses.endDate}, ${businesses.startDate}) is null or coalesce(${businesses.endDate}, ${businesses.startDate}) < ${startOfToday})
     and not exists (select 1 from jsonb_array_elements_text(${businesses.openDates}) as od(d) where od.d::timestamptz >= ${startOfToday})`;
+  if (q.open_now === true) conds.push(openNowCondition(now, isEvent));
   if (q.show_events === true) conds.push(isEvent);
   // Elsewhere events that are over are left out: a map of past car-boot sales helps nobody.
   else conds.push(sql`not (${isEvent} and ${isOver})`);

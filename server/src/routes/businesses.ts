@@ -12,7 +12,7 @@ export async function registerBusinessRoutes(app: FastifyInstance): Promise<void
   app.get('/businesses', async (request) => {
     const query = parseSearchQuery(request.query);
     const { db } = app.database;
-    const found = await searchBusinesses(db, query, request.identity, app.config.searchResultCap);
+    const found = await searchBusinesses(db, query, request.identity, app.config.searchResultCap, app.now());
     const results = await serializeShops(db, found.rows, request.identity, options());
     return { count: found.count, results };
   });
@@ -22,7 +22,7 @@ export async function registerBusinessRoutes(app: FastifyInstance): Promise<void
     const { db } = app.database;
     const rows = id === null ? [] : await db.select().from(businesses).where(eq(businesses.id, id));
     if (rows.length === 0) throw new HttpError(404, 'Business not found');
-    const [shop] = await serializeShops(db, rows, request.identity, options());
+    const [shop] = await serializeShops(db, rows, request.identity, { ...options(), detail: 'full' });
     return shop;
   });
 }

@@ -68,6 +68,7 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
     FilterKey.shoppingServices,
     FilterKey.extras,
     FilterKey.price,
+    FilterKey.openNow,
   ] as const;
   readonly mapboxPublicKey: string;
   mapboxMap: MapController | undefined = undefined;

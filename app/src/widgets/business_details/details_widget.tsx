@@ -1,6 +1,7 @@
 import { ExternalLink, Globe, MapPin } from 'lucide-react';
 import { extractDomain, launchUrlTracked } from '../../helpers/url_helpers';
 import type { BusinessDetailsModel } from '../../models/business_details_model';
+import { OpeningStatusLine } from '../opening/opening_status_line';
 import { OpeningHoursWidget } from './opening_hours_widget';
 import { ServicesSection, type ServiceEntry } from './services_section';
 import { formattedAddressOrEmpty } from './address_text';
@@ -66,6 +67,7 @@ export function DetailsWidget({ business }: { business: BusinessDetailsModel }) 
         <>
           <section className={styles.card} aria-label="Opening Hours">
             <h3 className={styles.cardTitle}>Opening Hours</h3>
+            <OpeningStatusLine record={business} large />
             <OpeningHoursWidget business={business} />
           </section>
           <Gap />

@@ -8,6 +8,7 @@ import { useScreenContext } from '../../helpers/screen_context';
 import { formatEventDate } from '../../helpers/string_helpers';
 import { navigateToBusinessDetails } from '../../helpers/url_helpers';
 import { ActionsStore } from '../../stores/actions_store';
+import { OpeningStatusLine } from '../opening/opening_status_line';
 import { QuilloChipWidget, QuilloRatingsChipWidget } from '../ui';
 import { elevationShadow } from '../ui/quillo_card';
 import { DealBorder } from './deal_border';
@@ -90,6 +91,7 @@ export const BusinessCardWidget = observer(function BusinessCardWidget({
         )}
       </div>
       <span className={styles.cardDescription}>{text(record.description) ?? ''}</span>
+      <OpeningStatusLine record={record} />
       <div className={styles.tagRow}>
         {properties.is_new && !isEvent && <Tag label="New" colors={tagColors.new} />}
         {isEvent && (

@@ -4,6 +4,7 @@ import type { FilterControllers } from '../../helpers/explore_helpers';
 import type { SelectionController } from '../../helpers/selection_controller';
 import { QuilloLockWidget } from '../ui';
 import { FilterHorizontalScrollWidget, SelectorFilterServicesWidget } from './filter_selectors';
+import { OpenNowToggle } from './open_now_toggle';
 import styles from './explore_widgets.module.css';
 
 export interface FilterPanelProps {
@@ -41,8 +42,10 @@ export function FilterWidget({ controllers, discountAvailable, onLockTap }: Filt
   const shopping = controllers.get(FilterKey.shoppingServices);
   const extras = controllers.get(FilterKey.extras);
   const price = controllers.get(FilterKey.price);
+  const openNow = controllers.get(FilterKey.openNow);
   return (
     <div className={styles.filterPanel}>
+      {openNow && <OpenNowToggle controller={openNow} label={FilterKeyExtension.title(FilterKey.openNow)} />}
       {premium && (
         <PremiumSelector controller={premium} discountAvailable={discountAvailable} onLockTap={onLockTap} />
       )}

@@ -9,6 +9,7 @@ import { sql } from 'drizzle-orm';
 import sharp from 'sharp';
 import type { Database } from '../client.js';
 import { businesses, profiles } from '../schema.js';
+import { STEADY_HOURS_SHOP } from './generator.js';
 import {
   comments,
   communityPosts,
@@ -176,7 +177,8 @@ export async function seedCommunity(db: Database, context: SeedContext): Promise
     .select({ id: businesses.id, name: businesses.name, lat: businesses.lat })
     .from(businesses)
     .orderBy(businesses.id);
-  const venues = shopRows.filter((s) => s.lat !== null);
+  // The steady-hours shop came later; leaving it out keeps the community data as it was.
+  const venues = shopRows.filter((s) => s.lat !== null && s.name !== STEADY_HOURS_SHOP);
   const ledger: Ledger[] = [];
   const earn = (profileId: number, kind: ContributionKind, key: string, created: Date) =>
     ledger.push({

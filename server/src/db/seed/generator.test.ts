@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CITIES } from './areas.js';
-import { generateSeed } from './generator.js';
+import { generateSeed, STEADY_HOURS_SHOP } from './generator.js';
 import { BUSINESS_CATEGORIES, SERVICE_NAMES, WEEKDAYS, type SeedBusiness } from './types.js';
 
 const TODAY = new Date('2025-06-10T15:30:00Z');
@@ -68,6 +68,15 @@ describe('seed generator', () => {
     const paths = all.flatMap((b) => b.images.map((i) => i.path));
     expect(new Set(paths).size).toBe(paths.length);
     for (const p of paths) expect(p).toMatch(/^seed\/businesses\/[a-z0-9-]+-\d\.jpg$/);
+  });
+
+  it('has one central London shop open 10:00–18:30 every day', () => {
+    const shop = all.find((b) => b.name === STEADY_HOURS_SHOP)!;
+    expect(kmBetween(51.508, -0.128, shop.lat!, shop.lon!)).toBeLessThan(1);
+    for (const day of WEEKDAYS) {
+      expect(shop.openingHours![`${day}_open`]).toBe('10:00:00');
+      expect(shop.openingHours![`${day}_close`]).toBe('18:30:00');
+    }
   });
 
   it('gives every venue a full week of hours, with closed days and late nights among them', () => {

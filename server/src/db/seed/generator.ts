@@ -591,6 +591,46 @@ function makeProfiles(ctx: Context, businesses: SeedBusiness[]): SeedProfile[] {
   });
 }
 
+/** A second-hand shop in central London open 10:00–18:30 every day: a spot whose hours are known. */
+export const STEADY_HOURS_SHOP = 'Marlowe Yard Exchange';
+
+function makeSteadyHoursShop(ctx: Context): SeedBusiness {
+  const r = Random.forKey(SEED_NUMBER, 'steady-hours');
+  const name = uniqueName(ctx, STEADY_HOURS_SHOP, 'Covent Garden');
+  const key = uniqueKey(ctx, name);
+  const category: BusinessCategory = 'SECONDHAND_SHOP';
+  const london = CITIES.find((c) => c.name === 'London')!;
+  const district = london.districts.find((d) => d.name === 'Covent Garden') ?? london.districts[0];
+  return {
+    key,
+    name,
+    shortDescription: 'Clothes, books and furniture, open every day of the week.',
+    description:
+      'Clothes, books and furniture, open every day of the week. Donations are welcome at the back door until half past six.',
+    category,
+    services: ['Clothing', 'Books', 'Furniture'],
+    price: 2,
+    website: `https://www.${key}.example`,
+    socials: {},
+    impact: null,
+    charityIncorporationLink: null,
+    lat: 51.5105,
+    lon: -0.1255,
+    district: district.name,
+    address: addressIn(london, district, r, '14 Marlowe Yard'),
+    openingHours: sameHoursEveryDay(time(10), time(18, 30)),
+    certifications: [],
+    activeDeal: null,
+    pastDeals: [],
+    externalReviews: [],
+    startDate: null,
+    endDate: null,
+    openDates: [],
+    created: new Date(ctx.today.getTime() - 90 * DAY_MS),
+    images: pictureImages(key, name, category, ['front']),
+  };
+}
+
 /** The whole data set; pure and deterministic for a given `today`. */
 export function generateSeed(options: GenerateOptions = {}): SeedData {
   const ctx: Context = { today: startOfDay(options.today ?? new Date()), names: new Set(), keys: new Set() };
@@ -605,5 +645,8 @@ export function generateSeed(options: GenerateOptions = {}): SeedData {
     for (let i = 0; i < city.events; i++) businesses.push(makeEvent(ctx, city, i, eventIndex++));
   }
   for (let i = 0; i < ONLINE_SELLERS; i++) businesses.push(makeOnlineSeller(ctx, i));
-  return { businesses, profiles: makeProfiles(ctx, businesses) };
+  const profiles = makeProfiles(ctx, businesses);
+  // Added last, after the people's picks, so that the rest of the data set stays as it was.
+  businesses.push(makeSteadyHoursShop(ctx));
+  return { businesses, profiles };
 }
