@@ -52,9 +52,6 @@ export async function signInWithLocalGoogle(page: Page, email: string, name: str
   await expect(page).toHaveURL(/\/management/);
 }
 
-/** The same sign-in under the name the community and review tests use. */
-export const signInWithGoogle = signInWithLocalGoogle;
-
 declare global {
   interface Window {
     __quilloUserStore?: {
