@@ -76,7 +76,8 @@ describe('route table', () => {
 
   it('shows the tab host on "/about" for an unknown location', async () => {
     open('/no/such/place');
-    expect(await screen.findByRole('heading', { name: 'About' })).toBeInTheDocument();
+    // The tab host is loaded with its route; its first import takes a moment under test.
+    expect(await screen.findByRole('heading', { name: 'About' }, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('FOR YOU');
   });
 

@@ -82,7 +82,7 @@ describe('CommunityFeedComment', () => {
     await user.type(field, 'Mine, edited');
     await user.click(screen.getByRole('button', { name: 'Save comment' }));
     expect(await screen.findByText('Mine, edited')).toBeInTheDocument();
-    expect(screen.queryByLabelText('Edit comment')).toBeNull();
+    await waitFor(() => expect(screen.queryByLabelText('Edit comment')).toBeNull());
   });
 
   it.each([
