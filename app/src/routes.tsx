@@ -1,6 +1,6 @@
 // The app's route table: 20 routes in order, two redirects for old links, the fallback to the tab
 // host and the initial location.
-import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import {
   createBrowserRouter,
   Outlet,
@@ -16,7 +16,7 @@ import { About, OnboardingScreen, RssFeedScreen } from './screens/placeholders/p
 // The map page is a small shell that loads the map screen and its library side by side.
 import { ExplorePage } from './screens/explore/explore_page';
 import { Splash } from './screens/ui/splash';
-import type { CommunityFeedList as CommunityFeedListScreen } from './screens/community_feed/community_feed_list';
+import type { CommunityFeedListProps } from './screens/community_feed/community_feed_list';
 import type { SavedSpotsScreenProps } from './screens/saved_spots/saved_spots_screen';
 import type { WebviewCrossProps } from './screens/webview/webview_cross';
 import { AnalyticsService } from './service/analytics_service';
@@ -37,6 +37,14 @@ const BusinessDetailsScreen = lazyScreen(
   'BusinessDetailsScreen',
 );
 const CalendarView = lazyScreen(() => import('./screens/calendar/calendar_view'), 'CalendarView');
+const AddSuggestionPage = lazyScreen<'AddSuggestionPage', object>(
+  () => import('./screens/add_shop/add_suggestion_page'),
+  'AddSuggestionPage',
+);
+const CommunityFeedList = lazyScreen<'CommunityFeedList', CommunityFeedListProps>(
+  () => import('./screens/community_feed/community_feed_list'),
+  'CommunityFeedList',
+);
 const Management = lazyScreen(() => import('./screens/management/management'), 'Management');
 const NotificationScreen = lazyScreen(
   () => import('./screens/notification/notification_screen'),
@@ -47,14 +55,6 @@ const UiKitScreen = lazyScreen(() => import('./screens/ui_kit/ui_kit_screen'), '
 const WebviewCross = lazyScreen<'WebviewCross', WebviewCrossProps>(
   () => import('./screens/webview/webview_cross'),
   'WebviewCross',
-);
-const AddSuggestionPage = lazyScreen<'AddSuggestionPage', object>(
-  () => import('./screens/add_shop/add_suggestion_page'),
-  'AddSuggestionPage',
-);
-const CommunityFeedList = lazyScreen<'CommunityFeedList', ComponentProps<typeof CommunityFeedListScreen>>(
-  () => import('./screens/community_feed/community_feed_list'),
-  'CommunityFeedList',
 );
 const Profile = lazyScreen<'Profile', object>(() => import('./screens/profile/profile'), 'Profile');
 const UserProfileScreen = lazyScreen<'UserProfileScreen', { profileId: string }>(
