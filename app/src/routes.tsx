@@ -12,19 +12,13 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import {
-  About,
-  OnboardingScreen,
-  Profile,
-  RssFeedScreen,
-  SavedSpotsScreen,
-  UserProfileScreen,
-} from './screens/placeholders/placeholder_screen';
-import type { CommunityFeedListProps } from './screens/community_feed/community_feed_list';
+import { About, OnboardingScreen, RssFeedScreen } from './screens/placeholders/placeholder_screen';
 // The map page is a small shell that loads the map screen and its library side by side.
 import { ExplorePage } from './screens/explore/explore_page';
 import { fallbackPageId, tabHostPath } from './screens/management/page_ids';
 import { Splash } from './screens/ui/splash';
+import type { CommunityFeedListProps } from './screens/community_feed/community_feed_list';
+import type { SavedSpotsScreenProps } from './screens/saved_spots/saved_spots_screen';
 import type { WebviewCrossProps } from './screens/webview/webview_cross';
 import { AnalyticsService } from './service/analytics_service';
 import { NavigationService } from './service/navigation_service';
@@ -63,6 +57,15 @@ const UiKitScreen = lazyScreen(() => import('./screens/ui_kit/ui_kit_screen'), '
 const WebviewCross = lazyScreen<'WebviewCross', WebviewCrossProps>(
   () => import('./screens/webview/webview_cross'),
   'WebviewCross',
+);
+const Profile = lazyScreen<'Profile', object>(() => import('./screens/profile/profile'), 'Profile');
+const UserProfileScreen = lazyScreen<'UserProfileScreen', { profileId: string }>(
+  () => import('./screens/profile/user_profile_screen'),
+  'UserProfileScreen',
+);
+const SavedSpotsScreen = lazyScreen<'SavedSpotsScreen', SavedSpotsScreenProps>(
+  () => import('./screens/saved_spots/saved_spots_screen'),
+  'SavedSpotsScreen',
 );
 
 export const initialLocation = '/splash';

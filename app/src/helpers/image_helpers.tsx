@@ -2,7 +2,7 @@
 import type { UploadFile } from '../http/upload_file';
 import { getCamera } from '../platform/camera';
 import { FullImageDialog, type PictureEntry } from '../widgets/media/full_image_dialog';
-import { ImageSourceSheet } from '../widgets/media/image_source_sheet';
+import { ImageSourceSheet, type SourceAction } from '../widgets/media/image_source_sheet';
 import { insertOverlay } from '../widgets/overlay/overlay_host';
 import type { ScreenContext } from './screen_context';
 
@@ -15,15 +15,19 @@ export function pickSingleImage(): Promise<UploadFile | null> {
 }
 
 /** Gallery photos (several at once), or none. */
-export async function pickMultipleImages(): Promise<UploadFile[] | null> {
-  const files = await getCamera().chooseFromGallery(galleryPickLimit);
+export async function pickMultipleImages(limit = galleryPickLimit): Promise<UploadFile[] | null> {
+  const files = await getCamera().chooseFromGallery(limit);
   return files.length > 0 ? files : null;
 }
 
-/** The camera-or-gallery sheet; `onPicked` gets the photos when the user picked any. */
+/**
+ * The camera-or-gallery sheet; `onPicked` gets the photos when the user picked any. `limit` caps a
+ * gallery pick; `moreActions` adds rows under the two sources.
+ */
 export function showImageSourceDialog(
   _context: ScreenContext | undefined,
   onPicked: (files: UploadFile[]) => void,
+  { limit = galleryPickLimit, moreActions }: { limit?: number; moreActions?: readonly SourceAction[] } = {},
 ): void {
   const entry = insertOverlay(
     <ImageSourceSheet
@@ -32,10 +36,11 @@ export function showImageSourceDialog(
         if (photo) onPicked([photo]);
       }}
       onGallery={async () => {
-        const photos = await pickMultipleImages();
+        const photos = await pickMultipleImages(limit);
         if (photos) onPicked(photos);
       }}
       onClosed={() => entry.remove()}
+      moreActions={moreActions}
     />,
   );
 }

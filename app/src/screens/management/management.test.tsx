@@ -97,11 +97,11 @@ describe('Management', () => {
     open('/management?defaultPageId=/community_feed');
     expect(await screen.findByText('Oops! No post found.')).toBeInTheDocument();
     fireEvent.click(item('Saved'));
-    expect(await screen.findByRole('heading', { name: 'SavedSpotsScreen' })).toBeInTheDocument();
-    // A guest's own saved spots: no profile id.
-    expect(document.querySelector('[data-param="profileId"]')?.textContent).toBe('""');
+    // A guest's own saved spots: nothing is asked of the server.
+    expect(await screen.findByText('Saved Spots')).toBeInTheDocument();
+    expect(await screen.findByText('No shops added yet')).toBeInTheDocument();
     fireEvent.click(item('Profile'));
-    expect(screen.getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="Profile"]')).not.toBeNull();
     fireEvent.click(item('Explore'));
     expect(selectedTab()).toBe('MAP');
     fireEvent.click(item('Hub'));

@@ -9,7 +9,9 @@ import { PageIds, TabPageIds } from './page_ids';
 import { AddSuggestionPage } from '../add_shop/add_suggestion_page';
 import { CommunityFeedList } from '../community_feed/community_feed_list';
 import { CommunitySharePost } from '../community_share_post/community_share_post';
-import { AboutPage, ProfilePage, SavedSpotsPage } from './page_placeholders';
+import { Profile } from '../profile/profile';
+import { SavedSpotsScreen } from '../saved_spots/saved_spots_screen';
+import { AboutPage } from './page_placeholders';
 import { TopTabView, type TabConfig } from './top_tab_view';
 
 export interface HostPage {
@@ -72,9 +74,9 @@ export function buildPages(defaultPageId: string, profileId: string): HostPage[]
     },
     {
       id: PageIds.savedSpots,
-      build: () => <SavedSpotsPage initialType="LIKED" profileId={profileId} selfView />,
+      build: () => <SavedSpotsScreen initialType="LIKED" profileId={profileId} selfView embedded />,
     },
-    { id: PageIds.profile, build: () => <ProfilePage /> },
+    { id: PageIds.profile, build: () => <Profile /> },
     {
       id: PageIds.communitySuggestion,
       build: () => (

@@ -1,7 +1,14 @@
-import { Camera, Image as ImageIcon } from 'lucide-react';
+import { Camera, Image as ImageIcon, type LucideIcon } from 'lucide-react';
 import { useState } from 'react';
 import { ModalBottomSheet } from '../business_details/modal_bottom_sheet';
 import styles from './media.module.css';
+
+/** A further row under Camera and Gallery; the sheet closes before it runs. */
+export interface SourceAction {
+  label: string;
+  icon: LucideIcon;
+  onTap: () => void;
+}
 
 export interface ImageSourceSheetProps {
   /** Each runs within the tap (a browser opens its file chooser only then) and settles after the pick. */
@@ -9,10 +16,11 @@ export interface ImageSourceSheetProps {
   onGallery: () => Promise<void>;
   /** The sheet has left the screen. */
   onClosed: () => void;
+  moreActions?: readonly SourceAction[];
 }
 
 /** The camera-or-gallery choice. */
-export function ImageSourceSheet({ onCamera, onGallery, onClosed }: ImageSourceSheetProps) {
+export function ImageSourceSheet({ onCamera, onGallery, onClosed, moreActions = [] }: ImageSourceSheetProps) {
   const [open, setOpen] = useState(true);
   const close = () => {
     setOpen(false);
@@ -36,6 +44,20 @@ export function ImageSourceSheet({ onCamera, onGallery, onClosed }: ImageSourceS
         <ImageIcon size={24} aria-hidden />
         <span>Gallery</span>
       </button>
+      {moreActions.map(({ label, icon: Icon, onTap }) => (
+        <button
+          key={label}
+          type="button"
+          className={styles.sourceRow}
+          onClick={() => {
+            close();
+            onTap();
+          }}
+        >
+          <Icon size={24} aria-hidden />
+          <span>{label}</span>
+        </button>
+      ))}
     </ModalBottomSheet>
   );
 }
