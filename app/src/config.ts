@@ -11,10 +11,13 @@ function optional(value: string | undefined): string | undefined {
 }
 
 const shareLinkBase = setting(env.VITE_SHARE_LINK_BASE, 'https://quillo.onelink.me/local?');
+const apiBaseUrl = setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8080');
+/** A form of the API server's own form service (the local stack's default for every outside form). */
+const localForm = (name: string) => `${apiBaseUrl}/forms/${name}`;
 
 export const config = {
   /** The API server. */
-  apiBaseUrl: setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8080'),
+  apiBaseUrl,
   /** The Firebase Auth emulator; unset in production builds. */
   authEmulatorUrl: optional(env.VITE_AUTH_EMULATOR_URL),
   /** The web configuration of the Firebase project (the native build reads its own from the platform). */
@@ -41,27 +44,42 @@ export const config = {
   /** The product's terms and privacy pages (sign-in screen, profile). */
   termsUrl: setting(env.VITE_TERMS_URL, 'https://www.quillo.uk/terms'),
   privacyUrl: setting(env.VITE_PRIVACY_URL, 'https://www.quillo.uk/privacy'),
+  /** The rules for what users post (linked under the review form). */
+  ugcTermsUrl: setting(env.VITE_UGC_TERMS_URL, 'https://www.quillo.uk/ugc-guidelines'),
   /** The API server's push-message stream, used where Firebase Cloud Messaging is not (local stack, web). */
   pushStreamPath: '/push/local/stream',
   /** The product's blog feed (RSS): the hub's blog strip and the badge counts read it. */
-  blogFeedUrl: setting(
-    env.VITE_BLOG_FEED_URL,
-    `${setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8080')}/feeds/blog.xml`,
-  ),
+  blogFeedUrl: setting(env.VITE_BLOG_FEED_URL, `${apiBaseUrl}/feeds/blog.xml`),
   /** Where the stock pictures of businesses without a photo live (one per category, see business_helpers). */
   categoryPicturesBaseUrl: setting(env.VITE_CATEGORY_PICTURES_URL, `${env.BASE_URL}assets/images/categories`),
   /** Forward geocoding (the Mapbox places protocol): the API server locally, https://api.mapbox.com in production. */
-  geocodingBaseUrl: setting(
-    env.VITE_GEOCODING_BASE_URL,
-    setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8080'),
-  ),
+  geocodingBaseUrl: setting(env.VITE_GEOCODING_BASE_URL, apiBaseUrl),
   /**
    * The map's basemap style; "{key}" in it becomes MAPBOX_PUBLIC_KEY (e.g.
    * https://api.mapbox.com/styles/v1/<account>/<style>?access_token={key}). Unset: the offline UK outline.
    */
   mapStyleUrl: optional(env.VITE_MAP_STYLE_URL),
+  /** The build number shown after the version on the web (the Android build reports its own). */
+  buildNumber: setting(env.VITE_BUILD_NUMBER, '1'),
+  /** The points-system help page ("Learn more" of the wheel and the point rules). */
+  pointsHelpUrl: setting(env.VITE_POINTS_HELP_URL, 'https://www.quillo.uk/help/points'),
+  /** The licences page of the profile's links. */
+  licenceUrl: setting(env.VITE_LICENCE_URL, 'https://www.quillo.uk/licences'),
   /** Name of the community's own event series; a spot whose name holds it is marked as one of them. */
   communityEventSeriesName: setting(env.VITE_COMMUNITY_EVENT_SERIES_NAME, 'Quillo Swap Meet'),
+  /** Outside forms opened in the web view; the reporting user's and the reported thing's values ride in the query. */
+  forms: {
+    reportListing: setting(env.VITE_REPORT_LISTING_FORM_URL, localForm('report-listing')),
+    reportPost: setting(env.VITE_REPORT_POST_FORM_URL, localForm('report-post')),
+    reportComment: setting(env.VITE_REPORT_COMMENT_FORM_URL, localForm('report-comment')),
+    reportUser: setting(env.VITE_REPORT_USER_FORM_URL, localForm('report-user')),
+    feedback: setting(env.VITE_FEEDBACK_FORM_URL, localForm('feedback')),
+    support: setting(env.VITE_SUPPORT_FORM_URL, localForm('support')),
+    accountDeletion: setting(env.VITE_ACCOUNT_DELETION_FORM_URL, localForm('account-deletion')),
+    postSubmission: setting(env.VITE_POST_SUBMISSION_FORM_URL, localForm('post-submission')),
+  },
+  /** The page explaining which spots the app lists (spot suggestions). */
+  listingPhilosophyUrl: setting(env.VITE_LISTING_PHILOSOPHY_URL, `${apiBaseUrl}/pages/get-listed`),
 } as const;
 
 export type AppConfig = typeof config;

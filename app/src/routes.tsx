@@ -12,18 +12,13 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import {
-  About,
-  AddSuggestionPage,
-  CommunityFeedList,
-  OnboardingScreen,
-  Profile,
-  RssFeedScreen,
-  SavedSpotsScreen,
-  UserProfileScreen,
-  WebviewCross,
-} from './screens/placeholders/placeholder_screen';
+import { About, OnboardingScreen, RssFeedScreen } from './screens/placeholders/placeholder_screen';
+import { AddSuggestionPage } from './screens/add_shop/add_suggestion_page';
 import { SignIn } from './screens/auth/sign_in';
+import { Profile } from './screens/profile/profile';
+import { UserProfileScreen } from './screens/profile/user_profile_screen';
+import { SavedSpotsScreen } from './screens/saved_spots/saved_spots_screen';
+import { CommunityFeedList } from './screens/community_feed/community_feed_list';
 import { BusinessDetailsScreen } from './screens/business_details/business_details_screen';
 import { CalendarView } from './screens/calendar/calendar_view';
 import { ExplorePage } from './screens/explore/explore_page';
@@ -31,6 +26,7 @@ import { Management } from './screens/management/management';
 import { NotificationScreen } from './screens/notification/notification_screen';
 import { SetLocationScreen } from './screens/ui/set_location_screen';
 import { Splash } from './screens/ui/splash';
+import { WebviewCross } from './screens/webview/webview_cross';
 import { AnalyticsService } from './service/analytics_service';
 import { NavigationService } from './service/navigation_service';
 import { ServiceLocator } from './service/service_locator';

@@ -4,6 +4,8 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { envFile } from './env_file';
 import { initAppsFlyerSdk } from './helpers/apps_flyer_helpers';
+import { checkAndDisplayReward } from './helpers/rewards_helper';
+import { setPointsCheckHook } from './http/service_requests';
 import { MyApp } from './my_app';
 import { initFirebaseApp } from './platform/firebase';
 import { getOrientationPlatform } from './platform/orientation';
@@ -39,6 +41,7 @@ export const defaultSteps: StartupSteps = {
   setupServices: () => {
     const locator = new ServiceLocator();
     locator.setup();
+    setPointsCheckHook(checkAndDisplayReward);
     return locator;
   },
   initNotification: (locator) => locator.get(FirebaseNotification).initNotification(),

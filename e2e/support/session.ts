@@ -41,3 +41,29 @@ export async function continueAsGuest(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page).toHaveURL(/\/management/);
 }
+
+/** From a fresh start, signs in through the app's local Google account chooser and lands on the tab host. */
+export async function signInWithGoogle(page: Page, email: string, name: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue using Google' }).click();
+  await page.getByLabel('Name').fill(name);
+  await page.getByLabel('Email').fill(email);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page).toHaveURL(/\/management/);
+}
+
+declare global {
+  interface Window {
+    __quilloUserStore?: {
+      user: { uid?: string | null; profileId?: string | null; profileName?: string | null };
+    };
+  }
+}
+
+/** Who the app in the page is signed in as. */
+export const profileOf = (page: Page) =>
+  page.evaluate(() => ({
+    uid: window.__quilloUserStore?.user.uid ?? '',
+    profileId: window.__quilloUserStore?.user.profileId ?? '',
+    profileName: window.__quilloUserStore?.user.profileName ?? '',
+  }));

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
-import { continueAsGuest, emulatorSignIn } from '../support/session';
+import { continueAsGuest, emulatorSignIn, profileOf, signInWithGoogle as signIn } from '../support/session';
 
 const emulatorToken = async (email: string, name: string) => (await emulatorSignIn(email, name)).token;
 
@@ -21,27 +21,6 @@ async function findShops(query: string, near = 'lat=51.5074&lon=-0.1278&radius=2
   const res = await fetch(`${apiUrl}/businesses?${near}${query}`);
   expect(res.status).toBe(200);
   return ((await res.json()) as { results: Shop[] }).results;
-}
-
-async function signIn(page: Page, email: string, name: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Continue using Google' }).click();
-  await page.getByLabel('Name').fill(name);
-  await page.getByLabel('Email').fill(email);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page).toHaveURL(/\/management/);
-}
-
-const profileOf = (page: Page) =>
-  page.evaluate(() => ({
-    uid: window.__quilloUserStore?.user.uid ?? '',
-    profileId: window.__quilloUserStore?.user.profileId ?? '',
-  }));
-
-declare global {
-  interface Window {
-    __quilloUserStore?: { user: { uid?: string | null; profileId?: string | null } };
-  }
 }
 
 async function slideToConfirm(page: Page) {

@@ -15,6 +15,8 @@ import { registerRelatedBusinessRoutes } from './routes/related_businesses.js';
 import { registerSuggestionRoutes } from './routes/suggestions.js';
 import { registerSubscriptionRoutes } from './routes/subscription.js';
 import { registerCommunityParts } from './routes/community_index.js';
+import { registerFormRoutes } from './routes/forms.js';
+import { registerOperatorRoutes } from './routes/operator.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -110,5 +112,7 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   await app.register(registerSubscriptionRoutes);
   await app.register(registerCommunityParts);
   await app.register(registerGeocodingRoutes);
+  await app.register(registerFormRoutes);
+  await app.register(registerOperatorRoutes);
   return app;
 }

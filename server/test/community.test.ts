@@ -317,6 +317,9 @@ describe('community API', () => {
       first.json().id,
     ]);
     expect((await feed(`?profile_id=${users.bob.id}&userId=alice`)).results).toHaveLength(1);
+    // Both filters at once: one user's posts about one shop.
+    expect((await feed(`?profile_id=${users.carol.id}&business_id=${shopId}`)).results).toHaveLength(0);
+    expect((await feed(`?profile_id=${users.bob.id}&business_id=${shopId}`)).results).toHaveLength(1);
     expect((await feed(`?business_id=${shopId}&userId=alice`)).results[0]).toMatchObject({
       id: first.json().id,
       business: String(shopId),

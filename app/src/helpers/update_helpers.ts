@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { version as buildVersion } from '../../package.json';
+import { config } from '../config';
 import { QuilloService } from '../service/quillo_service';
 
 /**
@@ -31,6 +32,15 @@ export function isVersionOlder(installed: string, minimum: string): boolean {
 export async function installedVersion(): Promise<string> {
   if (Capacitor.isNativePlatform()) return (await App.getInfo()).version;
   return buildVersion;
+}
+
+/** "<version>+<build number>": the package's on Android, the build's own settings on the web. */
+export async function installedVersionAndBuild(): Promise<string> {
+  if (Capacitor.isNativePlatform()) {
+    const info = await App.getInfo();
+    return `${info.version}+${info.build}`;
+  }
+  return `${buildVersion}+${config.buildNumber}`;
 }
 
 /** True when the server demands a newer app. Never blocks when the server cannot be reached. */

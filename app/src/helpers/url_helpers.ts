@@ -169,3 +169,18 @@ export function removeDomain(url: string): string {
 export function getJsonDecoded(bytes: ArrayBuffer | Uint8Array): unknown {
   return JSON.parse(new TextDecoder('utf-8').decode(bytes));
 }
+
+/** The tab host on the share-a-post page, in place of the current route. */
+export function replaceWithSharePostPage(): void {
+  NavigationService.pushReplacement('/management?defaultPageId=/add_community_suggestion');
+}
+
+/** The tab host on the community feed, in place of the current route. */
+export function replaceWithCommunityFeedPage(): void {
+  NavigationService.pushReplacement('/management?defaultPageId=/community_feed');
+}
+
+/** Pushes the feed of one user's posts. */
+export function navigateToProfileFeed(_context: ScreenContext, profileId: string): Promise<unknown> {
+  return NavigationService.push(withQuery('/community_feed', { profile_id: profileId }));
+}

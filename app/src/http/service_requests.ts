@@ -277,17 +277,18 @@ export class ServiceRequest {
     });
   }
 
+  /** Without `files` the review keeps its photos; a list (even an empty one) replaces them. */
   static updateReview(
     user: RequestUser,
     fields: Record<string, string>,
     businessId: string,
     reviewId: string,
-    files: readonly UploadFile[] = [],
+    files?: readonly UploadFile[],
   ): Promise<RequestResult> {
     return ServiceRequest._requestAction(user, apiUrl(`/businesses/${businessId}/reviews/${reviewId}/`), {
       method: 'PUT',
       fields,
-      fileMap: files.length > 0 ? { review_images: files } : undefined,
+      fileMap: files !== undefined ? { review_images: files } : undefined,
       extraHeaders: jsonHeader,
       functionName: 'updateReview',
     });

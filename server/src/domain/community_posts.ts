@@ -1,4 +1,4 @@
-import { asc, count, desc, eq, inArray } from 'drizzle-orm';
+import { and, asc, count, desc, eq, inArray } from 'drizzle-orm';
 import type { Database } from '../db/client.js';
 import { profiles } from '../db/schema.js';
 import { comments, communityPosts, postImages, postLikes } from '../db/schema_community.js';
@@ -82,11 +82,11 @@ export interface FeedFilter {
 }
 
 export async function feedRows(db: Database, filter: FeedFilter): Promise<PostRow[]> {
-  const where = filter.profileId
-    ? eq(communityPosts.profileId, filter.profileId)
-    : filter.businessId
-      ? eq(communityPosts.businessId, filter.businessId)
-      : undefined;
+  // Both filters together narrow to one user's posts about one shop.
+  const where = and(
+    filter.profileId !== undefined ? eq(communityPosts.profileId, filter.profileId) : undefined,
+    filter.businessId !== undefined ? eq(communityPosts.businessId, filter.businessId) : undefined,
+  );
   return db
     .select()
     .from(communityPosts)

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 /** One segment of the prize wheel, as the app reads it. */
 export interface RewardEntry {
   item: string;
@@ -72,4 +74,26 @@ export function validateRewards(rewards: RewardEntry[]): string | null {
 
 export function rewardsWithUrls(rewards: RewardEntry[], url: (stored: string) => string): RewardEntry[] {
   return rewards.map((r) => ({ ...r, image: url(r.image), defaulImage: url(r.defaulImage) }));
+}
+
+/** A uniform double in [0, 1) from the operating system's secure generator (48 random bits). */
+export function secureUnitRandom(): number {
+  return randomBytes(6).readUIntBE(0, 6) / 2 ** 48;
+}
+
+/**
+ * The segment a spin lands on: the first entry whose running sum of weights is strictly greater
+ * than r × 100; the last entry when r × 100 falls beyond them all.
+ */
+export function drawRewardIndex(
+  rewards: readonly RewardEntry[],
+  random: () => number = secureUnitRandom,
+): number {
+  const target = random() * 100;
+  let sum = 0;
+  for (let i = 0; i < rewards.length; i++) {
+    sum += rewards[i].probability;
+    if (sum > target) return i;
+  }
+  return rewards.length - 1;
 }

@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { HttpError } from '../domain/http_error.js';
 
 /** The operator token: the setting, else the token file (created with a random token when missing). */
 export function resolveOperatorToken(
@@ -26,4 +27,15 @@ export function tokensMatch(expected: string, given: string): boolean {
   const a = Buffer.from(expected);
   const b = Buffer.from(given);
   return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Throws 403 unless the request carries the operator token. */
+export function requireOperatorToken(
+  settings: { operatorToken: string; operatorTokenFile: string },
+  header: string | string[] | undefined,
+): void {
+  const expected = resolveOperatorToken(settings, false);
+  const given = typeof header === 'string' ? header.trim() : '';
+  if (!expected || !given || !tokensMatch(expected, given))
+    throw new HttpError(403, 'Operator token required');
 }

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { requireProfileId } from '../auth/identity.js';
 import { notifications } from '../db/schema_community.js';
 import { HttpError } from '../domain/http_error.js';
-import { resolveOperatorToken, tokensMatch } from '../push/operator_token.js';
+import { requireOperatorToken, resolveOperatorToken } from '../push/operator_token.js';
 import { generalTopic } from '../push/types.js';
 import { parseWith, prepareRoutes } from './community_common.js';
 
@@ -75,17 +75,12 @@ export async function registerNotificationRoutes(app: FastifyInstance): Promise<
   }
 
   // Operator announcements: a bearer token from the settings, never a user's token.
-  const operatorToken = () => resolveOperatorToken(services.settings, false);
   app.addHook('onListen', async () => {
     resolveOperatorToken(services.settings, true);
   });
 
   function requireOperator(request: FastifyRequest) {
-    const expected = operatorToken();
-    const header = request.headers['x-quillo-operator-token'];
-    const given = typeof header === 'string' ? header.trim() : '';
-    if (!expected || !given || !tokensMatch(expected, given))
-      throw new HttpError(403, 'Operator token required');
+    requireOperatorToken(services.settings, request.headers['x-quillo-operator-token']);
   }
 
   app.post('/operator/announcements/', async (request, reply) => {

@@ -6,23 +6,29 @@ import { profiles } from '../db/schema.js';
 import { spinCost } from '../domain/points.js';
 import { markAllSeen, spendOnSpin } from '../domain/rewards_ledger.js';
 import { generateAvatar } from '../domain/avatar.js';
+import { drawRewardIndex, rewardsWithUrls } from '../domain/rewards.js';
 import { parseWith, prepareRoutes } from './community_common.js';
 
-const spinBody = z
-  .object({ points: z.literal(-spinCost), message: z.string().trim().min(1).max(300) })
-  .strict();
+// The client's message, if any, is not trusted: the server draws the segment and writes its own.
+const spinBody = z.object({ points: z.literal(-spinCost), message: z.string().max(300).optional() }).strict();
+
+export const spinMessagePrefix = '100 points for a spin. You got: ';
 
 export async function registerPointsRoutes(app: FastifyInstance): Promise<void> {
   await prepareRoutes(app);
   const { db } = app.database;
   const services = app.community;
 
-  // Only a spin may be recorded by the client; awards are the server's own.
+  // Only a spin may be recorded by the client; awards are the server's own. The server draws the
+  // segment, so a modified client cannot pick its prize.
   app.post('/me/reward_points/', async (request, reply) => {
     const profileId = requireProfileId(request);
-    const body = parseWith(spinBody, request.body ?? {});
-    await spendOnSpin(db, profileId, body.message);
-    return reply.status(201).send({ points: body.points, message: body.message });
+    parseWith(spinBody, request.body ?? {});
+    const rewards = services.settings.rewards;
+    const index = drawRewardIndex(rewards);
+    await spendOnSpin(db, profileId, spinMessagePrefix + rewards[index].item);
+    const [reward] = rewardsWithUrls([rewards[index]], (p) => services.media.url(p));
+    return reply.status(201).send({ index, reward });
   });
 
   app.post('/me/reward_points/mark_all_as_seen/', async (request) => {

@@ -21,6 +21,9 @@ import { ImageSection } from '../../widgets/business_details/image_section';
 import { PriceWidget } from '../../widgets/business_details/price_widget';
 import { EventDatesWidget } from '../../widgets/calendar/event_dates_widget';
 import { DealsWidget } from '../../widgets/deals';
+import { ShopItemsGrid } from '../../widgets/community/shop_items_grid';
+import { RatingWidget } from '../../widgets/ratings/rating_widget';
+import { ReportListingWidget } from '../../widgets/report/report_listing_widget';
 import { BusinessDetailShimmer } from './business_detail_shimmer';
 import styles from './business_details_screen.module.css';
 
@@ -53,17 +56,6 @@ export function readBusiness(result: RequestResult): BusinessDetailsModel {
 
 /** Only the two tabs exist; anything else opens the first. */
 const tabIndex = (value: number) => (value === 1 ? 1 : 0);
-
-// Places of the ratings block and the items tab, which their own components fill.
-function RatingsSlot(_props: { business: BusinessDetailsModel; reloadWidget: () => void }) {
-  return null;
-}
-function ShopItemsSlot(_props: { businessId: string; businessName: string }) {
-  return null;
-}
-function ReportListingSlot(_props: { business: BusinessDetailsModel }) {
-  return null;
-}
 
 export const BusinessDetailsScreen = observer(function BusinessDetailsScreen({
   businessId,
@@ -141,7 +133,7 @@ export const BusinessDetailsScreen = observer(function BusinessDetailsScreen({
                 <h1 className={styles.title}>{business.name.toUpperCase()}</h1>
                 <PriceWidget price={business.price} size={18} />
               </div>
-              <RatingsSlot business={business} reloadWidget={reloadWidget} />
+              <RatingWidget business={business} reloadWidget={reloadWidget} />
               <div style={{ height: 8 }} />
               <ExpandableTextWidget text={business.description} maxLines={3} />
             </div>
@@ -158,12 +150,12 @@ export const BusinessDetailsScreen = observer(function BusinessDetailsScreen({
             )}
             <DetailsWidget business={business} />
             <div style={{ height: 15 }} />
-            <ReportListingSlot business={business} />
+            <ReportListingWidget business={business} />
             <div style={{ height: 15 }} />
           </div>
         ) : (
           <>
-            <ShopItemsSlot businessId={businessId} businessName={business.name} />
+            <ShopItemsGrid businessId={businessId} businessName={business.name} />
             <div style={{ height: 30 }} />
           </>
         )}

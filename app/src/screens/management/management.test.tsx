@@ -95,13 +95,13 @@ describe('Management', () => {
 
   it('moves between pages from the bottom bar, logging the page id first', async () => {
     open('/management?defaultPageId=/community_feed');
-    expect(await screen.findByRole('heading', { name: 'CommunityFeedList' })).toBeInTheDocument();
+    expect(await screen.findByText('Oops! No post found.')).toBeInTheDocument();
     fireEvent.click(item('Saved'));
-    expect(await screen.findByRole('heading', { name: 'SavedSpotsScreen' })).toBeInTheDocument();
-    // A guest's own saved spots: no profile id.
-    expect(document.querySelector('[data-param="profileId"]')?.textContent).toBe('""');
+    // A guest's own saved spots: nothing is asked of the server.
+    expect(await screen.findByText('Saved Spots')).toBeInTheDocument();
+    expect(await screen.findByText('No shops added yet')).toBeInTheDocument();
     fireEvent.click(item('Profile'));
-    expect(screen.getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="Profile"]')).not.toBeNull();
     fireEvent.click(item('Explore'));
     expect(selectedTab()).toBe('MAP');
     fireEvent.click(item('Hub'));
@@ -149,7 +149,7 @@ describe('Management', () => {
     fireEvent.click(await screen.findByRole('tab', { name: 'ADD SPOT' }));
     await act(() => router.navigate('/notifications'));
     await act(() => router.navigate(-1));
-    expect(await screen.findByRole('heading', { name: 'AddSuggestionPage' })).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('[data-screen="AddSuggestionPage"]')).not.toBeNull());
     expect(selectedTab()).toBe('ADD SPOT');
   });
 });

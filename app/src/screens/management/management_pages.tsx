@@ -6,14 +6,12 @@ import { CalendarView } from '../calendar/calendar_view';
 import { ExplorePage } from '../explore/explore_page';
 import { Online } from '../online/online';
 import { PageIds, TabPageIds } from './page_ids';
-import {
-  AboutPage,
-  AddSuggestionPagePlaceholder,
-  CommunityFeedPage,
-  CommunitySharePostPage,
-  ProfilePage,
-  SavedSpotsPage,
-} from './page_placeholders';
+import { AddSuggestionPage } from '../add_shop/add_suggestion_page';
+import { CommunityFeedList } from '../community_feed/community_feed_list';
+import { CommunitySharePost } from '../community_share_post/community_share_post';
+import { Profile } from '../profile/profile';
+import { SavedSpotsScreen } from '../saved_spots/saved_spots_screen';
+import { AboutPage } from './page_placeholders';
 import { TopTabView, type TabConfig } from './top_tab_view';
 
 export interface HostPage {
@@ -30,7 +28,7 @@ export const hubTabs: readonly TabConfig[] = [
   {
     pageId: TabPageIds.communityFeed,
     label: 'COMMUNITY',
-    screen: () => <CommunityFeedPage />,
+    screen: () => <CommunityFeedList showBackButton={false} />,
     badgeKey: BadgeKey.communityFeed,
   },
 ];
@@ -42,8 +40,8 @@ export const placesTabs: readonly TabConfig[] = [
 ];
 
 export const contributionTabs: readonly TabConfig[] = [
-  { pageId: TabPageIds.addCommunitySuggestion, label: 'POST', screen: () => <CommunitySharePostPage /> },
-  { pageId: TabPageIds.addSuggestion, label: 'ADD SPOT', screen: () => <AddSuggestionPagePlaceholder /> },
+  { pageId: TabPageIds.addCommunitySuggestion, label: 'POST', screen: () => <CommunitySharePost /> },
+  { pageId: TabPageIds.addSuggestion, label: 'ADD SPOT', screen: () => <AddSuggestionPage /> },
 ];
 
 /** The page list of one host; the saved-spots page is fixed to the profile id it was built with. */
@@ -76,9 +74,9 @@ export function buildPages(defaultPageId: string, profileId: string): HostPage[]
     },
     {
       id: PageIds.savedSpots,
-      build: () => <SavedSpotsPage initialType="LIKED" profileId={profileId} selfView />,
+      build: () => <SavedSpotsScreen initialType="LIKED" profileId={profileId} selfView embedded />,
     },
-    { id: PageIds.profile, build: () => <ProfilePage /> },
+    { id: PageIds.profile, build: () => <Profile /> },
     {
       id: PageIds.communitySuggestion,
       build: () => (

@@ -2,7 +2,6 @@
 // records a visit for its badge when it opens do so too, so the badges behave as they will.
 import { useEffect } from 'react';
 import { BadgeKey, BadgeManager } from '../../helpers/badge_notifier';
-import { NotificationIconWidget } from '../notification/notification_icon_widget';
 import { PlaceholderScreen } from '../placeholders/placeholder_screen';
 import styles from './page_placeholders.module.css';
 
@@ -30,30 +29,3 @@ function PagePlaceholder({
 }
 
 export const AboutPage = () => <PagePlaceholder name="About" visits={BadgeKey.about} />;
-
-export const CommunityFeedPage = () => (
-  <PagePlaceholder
-    name="CommunityFeedList"
-    params={{ showBackButton: false }}
-    visits={BadgeKey.communityFeed}
-  />
-);
-
-export const SavedSpotsPage = (props: { initialType: string; profileId: string; selfView: boolean }) => (
-  <PagePlaceholder name="SavedSpotsScreen" params={props} />
-);
-
-/** The profile page carries the notification bell over its header's top right corner. */
-export function ProfilePage() {
-  return (
-    <div className={styles.withBell}>
-      <PagePlaceholder name="Profile" visits={BadgeKey.profile} />
-      <div className={styles.bell}>
-        <NotificationIconWidget />
-      </div>
-    </div>
-  );
-}
-
-export const CommunitySharePostPage = () => <PagePlaceholder name="CommunitySharePost" />;
-export const AddSuggestionPagePlaceholder = () => <PagePlaceholder name="AddSuggestionPage" />;

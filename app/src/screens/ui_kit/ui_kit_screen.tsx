@@ -26,6 +26,8 @@ import {
   showQuilloSnackBar,
   useTextController,
 } from '../../widgets/ui';
+import { config } from '../../config';
+import { VideoHelperWidget } from '../../widgets/media/video_helper_widget';
 import styles from './ui_kit_screen.module.css';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -357,6 +359,12 @@ export function UiKitScreen() {
             {getCircledIcon()}
             <Store size={22} aria-hidden />
           </div>
+        </div>
+      </Section>
+
+      <Section title="Video">
+        <div className={styles.fill}>
+          <VideoHelperWidget url={`${config.apiBaseUrl}/media/rewards/welcome.webm`} looping />
         </div>
       </Section>
     </main>

@@ -10,14 +10,25 @@ export interface ModalBottomSheetProps {
   title: string;
   children: ReactNode;
   className?: string;
+  /** Added to the barrier (a sheet over another sheet needs a higher layer). */
+  overlayClassName?: string;
 }
 
 /** A white modal sheet from the bottom with rounded top corners. */
-export function ModalBottomSheet({ open, onDismiss, title, children, className }: ModalBottomSheetProps) {
+export function ModalBottomSheet({
+  open,
+  onDismiss,
+  title,
+  children,
+  className,
+  overlayClassName,
+}: ModalBottomSheetProps) {
   return (
     <Drawer.Root open={open} onOpenChange={(next) => !next && onDismiss()}>
       <Drawer.Portal>
-        <Drawer.Overlay className={styles.overlay} />
+        <Drawer.Overlay
+          className={overlayClassName ? `${styles.overlay} ${overlayClassName}` : styles.overlay}
+        />
         <Drawer.Content
           className={className ? `${styles.sheet} ${className}` : styles.sheet}
           aria-describedby={undefined}

@@ -56,3 +56,10 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     </>
   );
 }
+
+/** Takes every entry off the screen (a fresh start for the next test, or after sign-out). */
+export function removeAllOverlays(): void {
+  if (entries.length === 0) return;
+  entries = [];
+  emit();
+}

@@ -24,6 +24,13 @@ export {
   type QuilloDialogOptions,
 } from './quillo_dialog';
 export { QuilloHeadlineText } from './quillo_headline_text';
+export {
+  showQuilloModalDialog,
+  showQuilloModalSheet,
+  useModalClose,
+  type ModalHandle,
+  type ModalOptions,
+} from './quillo_modal';
 export { QuilloLockWidget, premiumImageAsset } from './quillo_lock_widget';
 export { QuilloRatingsChipWidget } from './quillo_ratings_chip_widget';
 export { dismissQuilloSnackBars, QuilloSnackBarHost, showQuilloSnackBar } from './quillo_scaffold';

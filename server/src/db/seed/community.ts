@@ -257,7 +257,8 @@ export async function seedCommunity(db: Database, context: SeedContext): Promise
       profileId,
       description: `Just found ${what}!`,
       location: shop ? shop.name : r.pick(neighbourhoods),
-      price: r.chance(0.8) ? String(r.pick([0, 2, 3.99, 5, 8, 12.5, 15, 25, 40])) : null,
+      // Texts as people type them: whole pounds, pence, and a free find.
+      price: r.chance(0.8) ? r.pick(['0', '2', '3.99', '5', '8', '12', '12.50', '15', '25', '40']) : null,
       businessId: shop?.id ?? null,
       created,
     });
