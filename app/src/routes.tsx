@@ -12,7 +12,7 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import { About, OnboardingScreen, RssFeedScreen } from './screens/placeholders/placeholder_screen';
+import { About, OnboardingScreen } from './screens/placeholders/placeholder_screen';
 import { AddSuggestionPage } from './screens/add_shop/add_suggestion_page';
 import { SignIn } from './screens/auth/sign_in';
 import { Profile } from './screens/profile/profile';
@@ -24,6 +24,7 @@ import { CalendarView } from './screens/calendar/calendar_view';
 import { ExplorePage } from './screens/explore/explore_page';
 import { Management } from './screens/management/management';
 import { NotificationScreen } from './screens/notification/notification_screen';
+import { RssFeedScreen } from './screens/rss/rss_feed_screen';
 import { SetLocationScreen } from './screens/ui/set_location_screen';
 import { Splash } from './screens/ui/splash';
 import { WebviewCross } from './screens/webview/webview_cross';

@@ -92,6 +92,24 @@ export async function registerFeedRoutes(app: FastifyInstance): Promise<void> {
     return reply.header('Content-Type', 'application/rss+xml; charset=utf-8').send(xml);
   });
 
+  // The blog on the web: every post, newest first, linking to its page.
+  app.get<{ Params: { id: string } }>('/feeds/:id/', async (request, reply) => {
+    const feed = feedOf(request.params.id);
+    const today = new Date();
+    const posts = [...feed.posts].sort((a, b) => a.daysAgo - b.daysAgo);
+    const list = posts
+      .map(
+        (post) =>
+          `<li><a href="${escapeHtml(`${base}/feeds/${feed.id}/posts/${post.slug}`)}">${escapeHtml(post.title)}</a> <small>${escapeHtml(publishedAt(post, today).toDateString())}</small></li>`,
+      )
+      .join('');
+    const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(feed.title)}</title></head><body style="font-family:sans-serif;margin:0 auto;max-width:40em;padding:1em"><h1>${escapeHtml(feed.title)}</h1><p>${escapeHtml(feed.description)}</p><ul>${list}</ul></body></html>`;
+    return reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(html);
+  });
+
   app.get<{ Params: { id: string; slug: string } }>('/feeds/:id/posts/:slug', async (request, reply) => {
     const feed = feedOf(request.params.id);
     const post = feed.posts.find((p) => p.slug === request.params.slug);
