@@ -92,7 +92,7 @@ describe('ReviewManager.checkAndPromptReview', () => {
     await prefs({
       [installDate]: now - state.install * day,
       [appOpenCount]: state.opens,
-      ...('prompt' in state ? { [lastReviewPrompt]: now - state.prompt! * day } : {}),
+      ...('prompt' in state ? { [lastReviewPrompt]: now - state.prompt * day } : {}),
     });
     render(<OverlayHost>{null}</OverlayHost>);
     await manager(profile).checkAndPromptReview();
