@@ -76,7 +76,7 @@ describe('route table', () => {
 
   it('shows the tab host on "/about" for an unknown location', async () => {
     open('/no/such/place');
-    expect(await screen.findByRole('heading', { name: 'About' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(document.querySelector('[data-screen="About"]')).not.toBeNull());
     expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('FOR YOU');
   });
 

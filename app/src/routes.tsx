@@ -12,7 +12,7 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import { About } from './screens/placeholders/placeholder_screen';
+import { About } from './screens/about/about';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
 import { AddSuggestionPage } from './screens/add_shop/add_suggestion_page';
 import { SignIn } from './screens/auth/sign_in';

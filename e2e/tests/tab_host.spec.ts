@@ -29,10 +29,10 @@ async function addPost(who: Account, title: string): Promise<string> {
 
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 const item = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// Pages still to be built show a heading naming them; the map is the real screen.
+// Pages still to be built show a heading naming them; the map and the hub are real screens.
 const shown = (page: Page, screen: string) =>
-  screen === 'Explore'
-    ? page.locator('[data-screen="Explore"]')
+  screen === 'Explore' || screen === 'About'
+    ? page.locator(`[data-screen="${screen}"]`)
     : page.getByRole('heading', { name: screen, exact: true });
 const badge = (page: Page, name: string) => item(page, name).locator('[data-badge]');
 
