@@ -76,6 +76,10 @@ test('after sign-in the hub shows offers, both shop strips, the shortcuts, the b
   await blog.scrollIntoViewIfNeeded();
   for (const title of newestPosts) await expect(blog.getByText(title, { exact: true })).toBeVisible();
   await expect(blog.getByText('...loading')).toHaveCount(0);
+  await expect(blog.getByTestId('no-picture')).toHaveCount(0);
+  await expect
+    .poll(() => blog.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
   await expect(blog.getByRole('button', { name: /Write a/ })).toBeVisible();
   const support = page.getByRole('button', { name: 'here', exact: true });
   await support.scrollIntoViewIfNeeded();

@@ -146,6 +146,7 @@ describe('htmlToPlainText', () => {
       '<p>Fish &amp; <b>chips</b></p>\n<script>window.hit()</script><img src="x" onerror="window.hit()"><style>p{}</style>  today',
     );
     expect(text).toBe('Fish & chips today');
+    expect(htmlToPlainText('<p>One.</p><p>Two<br>three</p>')).toBe('One. Two three');
     expect(onerror).not.toHaveBeenCalled();
   });
 });

@@ -129,6 +129,11 @@ export function htmlToPlainText(html: string | undefined): string {
   if (!html) return '';
   const doc = new DOMParser().parseFromString(html, 'text/html');
   for (const hidden of Array.from(doc.querySelectorAll('script, style, template, noscript'))) hidden.remove();
+  // Paragraphs and line breaks part words as they do on screen.
+  for (const block of Array.from(
+    doc.body.querySelectorAll('p, div, br, li, h1, h2, h3, h4, h5, h6, tr, blockquote'),
+  ))
+    block.after(' ');
   return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 

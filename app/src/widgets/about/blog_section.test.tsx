@@ -72,6 +72,8 @@ describe('BlogSection', () => {
     const { unmount } = render(<BlogSection />);
     expect(screen.getAllByText('...loading')).toHaveLength(3);
     expect(await screen.findByText('Post 4')).toBeInTheDocument();
+    // The loaded posts' pictures replace the placeholders' empty boxes.
+    expect(screen.queryAllByTestId('no-picture')).toHaveLength(0);
     expect(screen.getByRole('button', { name: /Write a/ })).toBeInTheDocument();
     await waitFor(async () =>
       expect(await PreferenceManager.getDateTime(PreferenceKeys.lastAccessedBlog)).toBeDefined(),
