@@ -78,7 +78,12 @@ test('after sign-in the hub shows offers, both shop strips, the shortcuts, the b
   await expect(blog.getByText('...loading')).toHaveCount(0);
   await expect(blog.getByTestId('no-picture')).toHaveCount(0);
   await expect
-    .poll(() => blog.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .poll(() =>
+      blog
+        .locator('img')
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    )
     .toBeGreaterThan(0);
   await expect(blog.getByRole('button', { name: /Write a/ })).toBeVisible();
   const support = page.getByRole('button', { name: 'here', exact: true });
@@ -173,10 +178,15 @@ test('the tour card opens the three-page tour; "Skip" hides the card for good', 
   await expect(page.getByRole('heading', { name: 'SHOP & SAVE MONEY' })).toBeInViewport();
   await page.screenshot({ path: shots('tour-1') });
   await page.getByRole('button', { name: 'Next' }).tap();
-  await expect(page.getByRole('heading', { name: 'CONTRIBUTE TO GET POINTS' })).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'CONTRIBUTE TO GET POINTS' })).toBeInViewport({ ratio: 1 });
   await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
-  await page.getByRole('button', { name: 'Next' }).tap();
-  await expect(page.getByRole('heading', { name: 'LEVEL UP & WIN PRIZES' })).toBeInViewport();
+  // A swipe to the left turns the page too.
+  await page.mouse.move(330, 450);
+  await page.mouse.down();
+  await page.mouse.move(200, 455, { steps: 5 });
+  await page.mouse.move(60, 460, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByRole('heading', { name: 'LEVEL UP & WIN PRIZES' })).toBeInViewport({ ratio: 1 });
   await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
   await page.screenshot({ path: shots('tour-3') });
   await page.getByRole('button', { name: 'Skip' }).tap();
