@@ -13,6 +13,8 @@ export default tseslint.config(
       '**/playwright-report/**',
       '**/test-results/**',
       'eslint.config.js',
+      // The generated Android project; its web copy is the build output.
+      'app/android/**',
     ],
   },
   js.configs.recommended,

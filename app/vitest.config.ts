@@ -3,11 +3,13 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   plugins: [react()],
+  // Tests run the local stand-ins, as the local stack does.
+  define: { __QUILLO_LOCAL_STACK__: 'true' },
   test: {
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'build_tools/**/*.test.ts'],
     passWithNoTests: true,
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },

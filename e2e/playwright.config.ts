@@ -13,10 +13,13 @@ export const ports = {
   // Side by side, so that runs whose offsets differ by a thousand do not take each other's ports.
   authHub: 14420 + offset,
   authLogging: 14421 + offset,
+  /** `vite preview` of a production build (the installable web app's test). */
+  preview: 4473 + offset,
 };
 export const appUrl = `http://127.0.0.1:${ports.app}`;
 export const apiUrl = `http://127.0.0.1:${ports.api}`;
 export const authUrl = `http://127.0.0.1:${ports.auth}`;
+export const previewUrl = `http://127.0.0.1:${ports.preview}`;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -71,6 +74,7 @@ export default defineConfig({
       QUILLO_AUTH_LOGGING_PORT: String(ports.authLogging),
       // Many tests browse as guests from one address; the quota path is tested on its own.
       QUILLO_GUEST_DAILY_QUOTA: '1000000',
+      QUILLO_CORS_ORIGINS: [appUrl, `http://localhost:${ports.app}`, previewUrl].join(','),
       QUILLO_VAR_DIR: path.join(os.tmpdir(), `quillo-e2e-${process.pid}`),
     },
   },

@@ -135,13 +135,35 @@ async function main() {
       },
     }),
   );
+  // The emulator's accounts are kept across restarts, so the same sign-in finds the same user
+  // (and profile) again: imported from var/ at start when there, exported there on stop.
+  const authData = path.join(varDir, 'auth-emulator');
+  const authTmp = path.join(varDir, 'auth-emulator-tmp');
+  fs.mkdirSync(authTmp, { recursive: true });
+  const importArgs = fs.existsSync(path.join(authData, 'firebase-export-metadata.json'))
+    ? ['--import', authData]
+    : [];
   launch(
     'auth',
     bin('firebase'),
-    ['emulators:start', '--only', 'auth', '--project', projectId, '--config', firebaseConfig],
+    [
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      projectId,
+      '--config',
+      firebaseConfig,
+      ...importArgs,
+      '--export-on-exit',
+      authData,
+    ],
     {
       NO_UPDATE_NOTIFIER: '1',
       FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+      // The emulator finds its hub (for the export on stop) through a file in the temporary folder,
+      // named by project only: a folder of this stack's own keeps other stacks' hubs out of reach.
+      TMPDIR: authTmp,
     },
   );
   await waitFor('Auth emulator', `http://${host}:${ports.auth}/`, 60_000);
@@ -157,6 +179,7 @@ async function main() {
       `${appUrl},http://localhost:${ports.app},https://localhost,capacitor://localhost`,
     FIREBASE_PROJECT_ID: projectId,
     FIREBASE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
+    QUILLO_PUSH: env.QUILLO_PUSH ?? 'local',
   });
   await waitFor('API server', `${apiUrl}/health`, 120_000);
 

@@ -1,5 +1,7 @@
 // Every deployment setting of the app, read once from Vite's build-time env with defaults for the
 // local stack. Nothing else in the app reads import.meta.env.
+import { DEFAULT_SHARE_LINK_BASE } from './config_defaults';
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -10,7 +12,7 @@ function optional(value: string | undefined): string | undefined {
   return value !== undefined && value !== '' ? value : undefined;
 }
 
-const shareLinkBase = setting(env.VITE_SHARE_LINK_BASE, 'https://quillo.onelink.me/local?');
+const shareLinkBase = setting(env.VITE_SHARE_LINK_BASE, DEFAULT_SHARE_LINK_BASE);
 const apiBaseUrl = setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8080');
 /** A form of the API server's own form service (the local stack's default for every outside form). */
 const localForm = (name: string) => `${apiBaseUrl}/forms/${name}`;
@@ -46,8 +48,6 @@ export const config = {
   privacyUrl: setting(env.VITE_PRIVACY_URL, 'https://www.quillo.uk/privacy'),
   /** The rules for what users post (linked under the review form). */
   ugcTermsUrl: setting(env.VITE_UGC_TERMS_URL, 'https://www.quillo.uk/ugc-guidelines'),
-  /** The API server's push-message stream, used where Firebase Cloud Messaging is not (local stack, web). */
-  pushStreamPath: '/push/local/stream',
   /** The product's blog feed (RSS): the hub's blog strip and the badge counts read it. */
   blogFeedUrl: setting(env.VITE_BLOG_FEED_URL, `${apiBaseUrl}/feeds/blog.xml`),
   /** The product's blog on the web ("VIEW ALL" of the hub's blog strip). */

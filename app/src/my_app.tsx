@@ -3,6 +3,7 @@ import { RouterProvider } from 'react-router';
 import { getStores, StoreContext } from './constants/app_constants';
 import { routes } from './routes';
 import { AppTheme, applyTheme } from './themes/app_theme';
+import { OfflineNotice } from './widgets/offline/offline_notice';
 import { QuilloUiHost } from './widgets/ui/quillo_ui_host';
 
 export const appTitle = 'Quillo';
@@ -19,6 +20,7 @@ export function MyApp() {
     <StoreContext.Provider value={getStores()}>
       <RouterProvider router={routes()} />
       <QuilloUiHost />
+      <OfflineNotice />
     </StoreContext.Provider>
   );
 }

@@ -42,8 +42,8 @@ export async function continueAsGuest(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/management/);
 }
 
-/** From a fresh start, signs in through the app's local Google account chooser and lands on the tab host. */
-export async function signInWithGoogle(page: Page, email: string, name: string): Promise<void> {
+/** From a fresh start, signs in through the local stack's Google account chooser; lands on the tab host. */
+export async function signInWithLocalGoogle(page: Page, email: string, name: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Continue using Google' }).click();
   await page.getByLabel('Name').fill(name);

@@ -3,12 +3,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
-import { accountWithProfile, continueAsGuest, signInWithGoogle } from '../support/session';
+import { accountWithProfile, continueAsGuest, signInWithLocalGoogle } from '../support/session';
 
 // The community as a person uses it on a phone: the feed, posting a find, comments, a shop's items,
 // suggesting a spot and reporting, against the local stack.
 
-test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+test.use({
+  viewport: { width: 412, height: 915 },
+  hasTouch: true,
+  isMobile: true,
+  permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+});
 
 const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 const photoPath = path.join(import.meta.dirname, 'fixtures', 'photo_with_gps.jpg');
@@ -101,6 +106,16 @@ test('the COMMUNITY tab lists the posts with their prices; a shop chip opens the
   await list.getByText("You're all caught up!").scrollIntoViewIfNeeded();
   await expect(list.getByText("You're all caught up!")).toBeVisible();
 
+  // Without a share sheet (headless Chromium) the post's text and link go to the clipboard.
+  const firstCard = list.getByTestId('community-card').first();
+  await firstCard.scrollIntoViewIfNeeded();
+  await firstCard.getByRole('button', { name: 'share' }).tap();
+  await expect(snackBar(page, 'Copied to the clipboard!')).toBeVisible();
+  const shared = await page.evaluate(() => navigator.clipboard.readText());
+  const [text, link] = shared.split('\n\n');
+  expect(text).toBe(`${posts[0].description} @ ${posts[0].location}`);
+  expect(new URL(link).searchParams.get('deep_link_value')).toBe(`/community_feed/${posts[0].id}`);
+
   const aboutShop = posts.find((p) => p.business !== null)!;
   const card = list.getByTestId('community-card').filter({ hasText: aboutShop.description }).first();
   await card.scrollIntoViewIfNeeded();
@@ -108,12 +123,18 @@ test('the COMMUNITY tab lists the posts with their prices; a shop chip opens the
   await expect(page).toHaveURL(new RegExp(`/businessDetails/${aboutShop.business}\\?.*defaultTabIndex=1`));
   await expect(page.getByRole('button', { name: 'Add an item' })).toBeVisible();
   await expect(page.getByTestId('item-tile').first()).toBeVisible();
+
+  // The feed's "Add Post" opens the posting page (to sign in, for a guest).
+  await page.goto('/management?defaultPageId=/community_feed');
+  await page.getByRole('button', { name: /Add Post/ }).tap();
+  await expect(page.getByRole('tab', { name: 'POST', selected: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Please sign in to Post' })).toBeVisible();
 });
 
 test('posting a find: photo first, then the title length; the new post opens the feed first', async ({
   page,
 }) => {
-  await signInWithGoogle(page, `poster-${Date.now()}@example.uk`, 'Pat Poster');
+  await signInWithLocalGoogle(page, `poster-${Date.now()}@example.uk`, 'Pat Poster');
   await page.getByRole('button', { name: 'Add a post or a spot' }).tap();
   await expect(page.getByRole('tab', { name: 'POST', selected: true })).toBeVisible();
   const submit = page.getByRole('button', { name: 'Submit' });
@@ -168,7 +189,7 @@ test('comments: added from the card, edited and deleted by their author, others 
   const post = await postAs(other.token, { description: 'Enamel jug, barely chipped', location: 'Hackney' });
   await commentAs(other.token, post.id, 'Spotted it first!');
 
-  await signInWithGoogle(page, `commenter-${Date.now()}@example.uk`, 'Cam Commenter');
+  await signInWithLocalGoogle(page, `commenter-${Date.now()}@example.uk`, 'Cam Commenter');
   await page.goto(`/community_feed/${post.id}`);
   const card = page.getByTestId('community-card');
   await expect(card.getByRole('button', { name: '1 reply' })).toBeVisible();
@@ -219,7 +240,7 @@ test("a shop's Items tab: its posts and the tile that posts about the shop", asy
   const shop = await api<{ name: string }>(`/businesses/${shopId}`);
   const before = await feed(`?business_id=${shopId}`);
 
-  await signInWithGoogle(page, `items-${Date.now()}@example.uk`, 'Ivy Items');
+  await signInWithLocalGoogle(page, `items-${Date.now()}@example.uk`, 'Ivy Items');
   await page.goto(`/businessDetails/${shopId}?defaultTabIndex=1`);
   await expect(page.getByTestId('item-tile')).toHaveCount(before.length);
   await page.screenshot({ path: shots('items_tab') });
@@ -239,7 +260,7 @@ test("a shop's Items tab: its posts and the tile that posts about the shop", asy
 test('ADD SPOT: a place from the local geocoder, an online seller, and the operator listing', async ({
   page,
 }) => {
-  await signInWithGoogle(page, `spotter-${Date.now()}@example.uk`, 'Sam Spotter');
+  await signInWithLocalGoogle(page, `spotter-${Date.now()}@example.uk`, 'Sam Spotter');
   await page.goto('/management?defaultPageId=/add_suggestion');
   const name = `Brighton Flea ${Date.now() % 100000}`;
   await page.getByLabel('Spot Name').fill(name);

@@ -136,7 +136,7 @@ test('typing a UK town shows place suggestions, and choosing one moves the map t
 });
 
 /** Signs in through the app's own Google account chooser. */
-async function signInWithGoogle(page: Page) {
+async function signInWithLocalGoogle(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Continue using Google' }).click();
   await page.getByLabel('Name').fill('Rae Rummage');
@@ -190,7 +190,7 @@ test('"Special Offers" asks a guest to sign in and searches nothing', async ({ p
 });
 
 test('"Special Offers" shows the locked pop-up to a signed-in user without reviews', async ({ page }) => {
-  await signInWithGoogle(page);
+  await signInWithLocalGoogle(page);
   await openMap(page);
   let searches = 0;
   page.on('request', (r) => {

@@ -7,7 +7,7 @@ import {
   continueAsGuest,
   emulatorSignIn,
   profileOf,
-  signInWithGoogle,
+  signInWithLocalGoogle,
 } from '../support/session';
 
 // A phone: portrait, touch.
@@ -98,7 +98,7 @@ test('a new user reviews a shop with two gallery photos, finds it again after a 
   const shop = (await listShops('lat=51.5074&lon=-0.1278&radius=20000')).find(
     (s) => s.average_rating === null && !s.start_date,
   )!;
-  await signInWithGoogle(page, email, 'Rita Reviews');
+  await signInWithLocalGoogle(page, email, 'Rita Reviews');
   await page.goto(`/businessDetails/${shop.id}`);
   await page.getByRole('button', { name: 'Rate it!' }).tap();
   const sheet = reviewSheet(page);
@@ -161,6 +161,12 @@ test('a new user reviews a shop with two gallery photos, finds it again after a 
   await expect(page.getByText('You cannot like your own post!')).toBeVisible();
   await expect(highlight.getByTestId('like-count')).toHaveText('0');
   expect(likeRequests).toBe(0);
+
+  // The review was the user's first contribution: deals open up.
+  const dealShop = (await listShops('has_active_deal=true')).find((s) => s.id !== shop.id)!;
+  await page.goto(`/businessDetails/${dealShop.id}`);
+  await expect(page.getByText('Exclusive Quillo Offer')).toBeVisible();
+  await expect(page.getByText('Review a shop to access this offer!')).toHaveCount(0);
 });
 
 test("liking another user's review counts at once and reaches the server; the likes dialog leads to the liker's profile", async ({
@@ -168,7 +174,7 @@ test("liking another user's review counts at once and reaches the server; the li
 }) => {
   const email = `lena.${Date.now()}@example.org`;
   const shop = (await listShops('sort_by=latest_review')).find((s) => !s.start_date)!;
-  await signInWithGoogle(page, email, 'Lena Likes');
+  await signInWithLocalGoogle(page, email, 'Lena Likes');
   const { profileId } = await profileOf(page);
   const record = await shopRecord(shop.id);
   const target = record.reviews.find((r) => r.profile_id !== profileId)!;
@@ -241,7 +247,7 @@ test('the picture viewer marks the picture shown, outside ratings open in the we
   });
   expect(created.status).toBe(201);
 
-  await signInWithGoogle(page, `vic.${Date.now()}@example.org`, 'Vic Viewer');
+  await signInWithLocalGoogle(page, `vic.${Date.now()}@example.org`, 'Vic Viewer');
   await page.goto(`/businessDetails/${shop.id}`);
   await page.getByRole('button', { name: 'Most recent review' }).tap();
   const sheet = reviewSheet(page);
@@ -277,7 +283,7 @@ test('the picture viewer marks the picture shown, outside ratings open in the we
 test('the invitation carries the exact text and the share link of the start screen with the referrer', async ({
   page,
 }) => {
-  await signInWithGoogle(page, `ivy.${Date.now()}@example.org`, 'Ivy Invites');
+  await signInWithLocalGoogle(page, `ivy.${Date.now()}@example.org`, 'Ivy Invites');
   // No screen of this build offers the invitation yet; the app's own module is run in the page.
   const text = await page.evaluate(async (modulePath) => {
     const helpers = (await import(/* @vite-ignore */ modulePath)) as {
@@ -289,11 +295,10 @@ test('the invitation carries the exact text and the share link of the start scre
   }, '/src/helpers/profile_helpers.tsx');
   const { profileName } = await profileOf(page);
   expect(profileName).not.toBe('');
-  expect(text).toMatch(
-    new RegExp(
-      `^Found the coolest thrifting app! It's called Quillo - shows all the spots near us:\\n` +
-        `https://[^\\s]+\\?deep_link_value=%2Fsplash&deep_link_sub1=${encodeURIComponent(profileName)}\\n$`,
-    ),
+  // The local stack keeps the default share-link base.
+  expect(text).toBe(
+    "Found the coolest thrifting app! It's called Quillo - shows all the spots near us:\n" +
+      `https://quillo.onelink.me/local?deep_link_value=%2Fsplash&deep_link_sub1=${encodeURIComponent(profileName)}\n`,
   );
   // Headless Chromium has no share sheet: the text goes to the clipboard.
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);

@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
-import { continueAsGuest, emulatorSignIn, profileOf, signInWithGoogle as signIn } from '../support/session';
+import {
+  continueAsGuest,
+  emulatorSignIn,
+  profileOf,
+  signInWithLocalGoogle as signIn,
+} from '../support/session';
 
 const emulatorToken = async (email: string, name: string) => (await emulatorSignIn(email, name)).token;
 

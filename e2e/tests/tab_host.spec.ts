@@ -29,9 +29,16 @@ async function addPost(who: Account, title: string): Promise<string> {
 
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 const item = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// Pages still to be built show a heading naming them; the map and the hub are real screens.
+// Pages still to be built show a heading naming them; built screens carry their name.
+const builtScreens = new Set([
+  'Explore',
+  'About',
+  'CommunitySharePost',
+  'CommunityFeedList',
+  'AddSuggestionPage',
+]);
 const shown = (page: Page, screen: string) =>
-  screen === 'Explore' || screen === 'About'
+  builtScreens.has(screen)
     ? page.locator(`[data-screen="${screen}"]`)
     : page.getByRole('heading', { name: screen, exact: true });
 const badge = (page: Page, name: string) => item(page, name).locator('[data-badge]');

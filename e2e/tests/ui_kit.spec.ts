@@ -45,5 +45,6 @@ test('the animated button shows its label, then shrinks to a round icon', async 
   const button = page.getByRole('button', { name: 'Locate Me' });
   await expect(button.getByText('Locate Me')).toBeVisible();
   await expect(button.getByText('Locate Me')).toHaveCount(0, { timeout: 5000 });
-  expect((await button.boundingBox())?.width).toBeCloseTo(40, 0);
+  // The label goes before the button has finished shrinking.
+  await expect.poll(async () => (await button.boundingBox())?.width).toBeCloseTo(40, 0);
 });

@@ -5,8 +5,10 @@ import { setupIdentity } from './auth/identity.js';
 import { FirebaseTokenVerifier, type TokenVerifier } from './auth/token_verifier.js';
 import type { ServerConfig } from './config.js';
 import type { DatabaseHandle } from './db/client.js';
+import { loggableError } from './domain/db_errors.js';
 import { createCoreExtensions, type CoreExtensions } from './domain/extensions.js';
 import { MediaStore } from './media/storage.js';
+import { UploadGate } from './media/upload_gate.js';
 import { registerBusinessRoutes } from './routes/businesses.js';
 import { registerGeocodingRoutes } from './routes/geocoding.js';
 import { registerMetaRoutes } from './routes/meta.js';
@@ -24,6 +26,8 @@ declare module 'fastify' {
     database: DatabaseHandle;
     /** The media folder (seed pictures, avatars, uploads), served under /media/. */
     media: MediaStore;
+    /** Decoding slots and upload rates shared by every route that takes pictures. */
+    uploads: UploadGate;
     /** Extension points of the core routes (reviews on shops, points on profiles, contribution hooks). */
     core: CoreExtensions;
     /** The server's clock: what "now" means for time-dependent answers such as `open_now`. */
@@ -70,10 +74,29 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
           },
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
+    // Room for a long place search in the path; the geocoder itself answers 422 past its limit.
+    maxParamLength: 1000,
+    // Slow clients must not hold connections open: the whole request within requestTimeoutMs,
+    // no silence longer than idleTimeoutMs (the push stream's heartbeat keeps it talking).
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(config.requestTimeoutMs / 4))),
+    },
   });
   app.decorate('config', config);
   app.decorate('database', deps.database);
-  app.decorate('media', new MediaStore(config.mediaDir, config.publicUrl));
+  const media = new MediaStore(config.mediaDir, config.publicUrl);
+  await media.removeLeftovers();
+  app.decorate('media', media);
+  app.decorate(
+    'uploads',
+    new UploadGate({
+      decodeConcurrency: config.community.uploadDecodeConcurrency,
+      uploadsPerHour: config.community.uploadsPerHour,
+    }),
+  );
   app.decorate('core', createCoreExtensions());
   app.decorate('now', deps.now ?? (() => new Date()));
 
@@ -90,7 +113,7 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
       if (isBadInputForDatabase(error)) return reply.status(400).send({ detail: 'Invalid input' });
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
       if (status >= 500) {
-        request.log.error(error);
+        request.log.error({ err: loggableError(error) }, 'request failed');
         return reply.status(status).send({ detail: 'Internal server error' });
       }
       return reply.status(status).send({ detail: error.message });
@@ -99,7 +122,8 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ detail: 'Not found' }));
 
   await setupIdentity(app, {
-    verifier: deps.tokenVerifier ?? new FirebaseTokenVerifier(config.firebaseProjectId),
+    verifier:
+      deps.tokenVerifier ?? new FirebaseTokenVerifier(config.firebaseProjectId, config.revocationCacheMs),
     guestDailyQuota: config.guestDailyQuota,
     userRatePerMinute: config.userRatePerMinute,
   });

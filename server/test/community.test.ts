@@ -5,7 +5,7 @@ import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { rewardPoints } from '../src/db/schema_community.js';
 import { bearer } from './auth_helpers.js';
 import { insertShops } from './fixtures.js';
-import { makeTestApp } from './helpers.js';
+import { makeTestApp, testCommunity } from './helpers.js';
 
 interface Part {
   name: string;
@@ -92,11 +92,7 @@ describe('community API', () => {
 
   beforeAll(async () => {
     app = await makeTestApp({
-      community: {
-        ...(await import('../src/config.js')).loadConfig({}).community,
-        uploadMaxBytes: 200_000,
-        uploadMaxPixels: 2_000_000,
-      },
+      community: testCommunity({ uploadMaxBytes: 200_000, uploadMaxPixels: 2_000_000 }),
     });
     [shopId, otherShopId] = await insertShops(app.database.db, [
       { name: 'Helping Hands' },

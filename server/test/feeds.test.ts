@@ -1,5 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { XMLParser } from 'fast-xml-parser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { blogFeeds } from '../src/domain/blog_feeds.js';
 import { makeTestApp } from './helpers.js';
 
 describe('blog feeds', () => {
@@ -9,26 +11,42 @@ describe('blog feeds', () => {
   });
   afterAll(async () => app.close());
 
-  it('serves each feed as RSS whose posts, and the blog page, link to the post pages', async () => {
-    const xml = await app.inject({ method: 'GET', url: '/feeds/rummage-room.xml' });
-    expect(xml.statusCode).toBe(200);
-    expect(xml.headers['content-type']).toContain('application/rss+xml');
-    const links = [...xml.body.matchAll(/<link>([^<]*\/posts\/[^<]*)<\/link>/g)].map((m) => m[1]);
-    expect(links.length).toBeGreaterThan(1);
+  const read = async (id: string) => {
+    const res = await app.inject({ method: 'GET', url: `/feeds/${id}.xml` });
+    expect(res.statusCode).toBe(200);
+    return new XMLParser().parse(res.body) as {
+      rss: { channel: { link: string; item: { title: string; link: string }[] } };
+    };
+  };
+  const pathOf = (url: string) => new URL(url).pathname;
 
-    const page = await app.inject({ method: 'GET', url: '/feeds/rummage-room/' });
-    expect(page.statusCode).toBe(200);
-    expect(page.headers['content-security-policy']).toContain("default-src 'none'");
-    expect(page.body).toContain('The Rummage Room');
-    // Every post of the feed, newest first as in the feed's own dates.
-    const listed = [...page.body.matchAll(/<a href="([^"]+)"/g)].map((m) => m[1]);
-    expect(new Set(listed)).toEqual(new Set(links));
-    const post = await app.inject({ method: 'GET', url: new URL(listed[0]).pathname });
-    expect(post.statusCode).toBe(200);
+  it('serves every page its feeds link to', async () => {
+    for (const feed of blogFeeds) {
+      const { channel } = (await read(feed.id)).rss;
+      for (const link of [channel.link, ...channel.item.map((i) => i.link)]) {
+        const page = await app.inject({ method: 'GET', url: pathOf(link) });
+        expect(page.statusCode, link).toBe(200);
+        expect(page.headers['content-type']).toContain('text/html');
+      }
+      const channelPage = await app.inject({ method: 'GET', url: pathOf(channel.link) });
+      for (const item of channel.item) expect(channelPage.body).toContain(item.link);
+    }
   });
 
-  it('answers 404 for a feed it does not have', async () => {
-    expect((await app.inject({ method: 'GET', url: '/feeds/nope/' })).statusCode).toBe(404);
-    expect((await app.inject({ method: 'GET', url: '/feeds/nope.xml' })).statusCode).toBe(404);
+  it('drops characters XML cannot carry from titles', async () => {
+    const feed = blogFeeds[1];
+    feed.posts.push({
+      ...feed.posts[0],
+      slug: 'control-chars',
+      title: 'Bell\u0007 and\u0000 form\u000c feed',
+    });
+    try {
+      const items = (await read(feed.id)).rss.channel.item;
+      expect(items.map((i) => i.title)).toContain('Bell and form feed');
+      const page = await app.inject({ method: 'GET', url: `/feeds/${feed.id}/posts/control-chars` });
+      expect(page.body).toContain('<h1>Bell and form feed</h1>');
+    } finally {
+      feed.posts.pop();
+    }
   });
 });

@@ -13,6 +13,7 @@ interface Feature {
   center: [number, number];
   geometry: { type: string; coordinates: [number, number] };
   context: { id: string; text: string }[];
+  bbox?: [number, number, number, number];
 }
 
 let app: FastifyInstance;
@@ -134,5 +135,41 @@ describe('GET /geocoding/v5/mapbox.places/:query.json', () => {
     } finally {
       await quotaApp.close();
     }
+  });
+
+  it.each([
+    ['Newcastle', 'Newcastle upon Tyne', 'England'],
+    ['Bristol, UK', 'Bristol', 'England'],
+    ['Manchestr', 'Manchester', 'England'],
+    ['Edinbrugh', 'Edinburgh', 'Scotland'],
+    ['BS1', 'BS1', 'Bristol'],
+    ['SW1A 1AA', 'SW1A 1AA', 'London'],
+    ['ls6 2ab', 'LS6 2AB', 'Leeds'],
+  ])('finds %s as %s (%s)', async (query, text, within) => {
+    const [first] = (await geocode(query, { types: MAP_TYPES })).json<{ features: Feature[] }>().features;
+    expect(first).toMatchObject({ text });
+    expect(first.context.map((c) => c.text)).toContain(within);
+  });
+
+  it('gives places a box around their centre, bigger for bigger places', async () => {
+    const boxOf = async (query: string) => {
+      const [f] = (await geocode(query)).json<{ features: Feature[] }>().features;
+      const [minLon, minLat, maxLon, maxLat] = f.bbox!;
+      expect(minLon).toBeLessThan(f.center[0]);
+      expect(maxLon).toBeGreaterThan(f.center[0]);
+      expect(minLat).toBeLessThan(f.center[1]);
+      expect(maxLat).toBeGreaterThan(f.center[1]);
+      return (maxLon - minLon) * (maxLat - minLat);
+    };
+    expect(await boxOf('Birmingham')).toBeGreaterThan(await boxOf('Bewdley'));
+  });
+
+  it('answers a long query, and one past the limit with 422 rather than a routing error', async () => {
+    const long =
+      'Saint Margarets Community Hall and Charity Shop beside the Victorian Corn Exchange, Market Square, Ledbury';
+    expect(long.length).toBeGreaterThan(95);
+    expect((await geocode(`${long} ${long}`.slice(0, 200))).statusCode).toBe(422); // over 20 words
+    expect((await geocode(long)).statusCode).toBe(200);
+    expect((await geocode('x'.repeat(300))).statusCode).toBe(422);
   });
 });

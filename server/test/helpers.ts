@@ -36,6 +36,11 @@ export async function openTestDatabase(): Promise<DatabaseHandle> {
   };
 }
 
+/** Community settings of the test server: the local push channel, and the given changes. */
+export function testCommunity(changes: Partial<ServerConfig['community']> = {}): ServerConfig['community'] {
+  return { ...loadConfig({ QUILLO_PUSH: 'local' }).community, ...changes };
+}
+
 /**
  * The API server on a fresh database and a temporary media folder, for `app.inject`. Tokens are
  * checked against the test key (`signTestToken` / `bearer` in auth_helpers.ts).
@@ -45,7 +50,7 @@ export async function makeTestApp(
   deps: Partial<AppDeps> = {},
 ): Promise<FastifyInstance> {
   const mediaDir = overrides.mediaDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'quillo-media-')));
-  const config = loadConfig({}, { logLevel: 'silent', mediaDir, ...overrides });
+  const config = loadConfig({}, { logLevel: 'silent', mediaDir, community: testCommunity(), ...overrides });
   const database = deps.database ?? (await openTestDatabase());
   const app = await buildApp(config, { tokenVerifier: testVerifier, ...deps, database });
   app.addHook('onClose', async () => {

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { loadConfig } from '../src/config.js';
 import { bearer } from './auth_helpers.js';
 import { insertShops } from './fixtures.js';
-import { makeTestApp } from './helpers.js';
+import { makeTestApp, testCommunity } from './helpers.js';
 
 /** The next server-sent event of a stream (comments skipped). */
 async function nextEvent(
@@ -33,7 +32,7 @@ describe('push and announcements', () => {
   const operatorToken = 'operator-test-token-0123456789';
 
   beforeAll(async () => {
-    app = await makeTestApp({ community: { ...loadConfig({}).community, operatorToken } });
+    app = await makeTestApp({ community: testCommunity({ operatorToken }) });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
     base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

@@ -4,6 +4,7 @@ import { config } from '../config';
 import { generateJWTToken, getFirebaseUID } from '../helpers/auth_helpers';
 import { getJsonDecoded, removeDomain } from '../helpers/url_helpers';
 import type { FirebaseUser } from '../platform/identity';
+import { fetchNotingConnectivity } from '../platform/network';
 import { AnalyticsService } from '../service/analytics_service';
 import { ServiceLocator } from '../service/service_locator';
 import { isSuccessCode, RequestResult, ResultStatus } from './request_result';
@@ -112,10 +113,10 @@ export class ServiceRequest {
     switch (method) {
       case 'GET':
       case 'DELETE':
-        return readReply(await fetch(uri, { method, headers }));
+        return readReply(await fetchNotingConnectivity(uri, { method, headers }));
       case 'POST':
       case 'PUT':
-        return readReply(await fetch(uri, { method, headers, body }));
+        return readReply(await fetchNotingConnectivity(uri, { method, headers, body }));
       default:
         throw new Error('HTTP method not supported');
     }
@@ -141,7 +142,7 @@ export class ServiceRequest {
     });
     // The form's own multipart type with its boundary goes on the wire.
     const reply = await readReply(
-      await fetch(url, { method, headers: withoutContentType(headers), body: form }),
+      await fetchNotingConnectivity(url, { method, headers: withoutContentType(headers), body: form }),
     );
     const status = isSuccessCode(reply.statusCode) ? ResultStatus.success : ResultStatus.error;
     if (bodyText(reply) === '') return new RequestResult(status, reply.statusCode);

@@ -163,17 +163,39 @@ describe('signInWithoutCredential', () => {
 });
 
 describe('signOut', () => {
-  it('signs out of Google and Firebase, shows the sign-in screen next start, keeps the user record', async () => {
+  it('clears the push token, signs out of Google and Firebase, shows the sign-in screen next start, keeps the user record', async () => {
     const { context, login, user } = setUp();
+    await services.notification.initNotification();
     await login.signInWithGoogle(context, true);
+    await flush();
     context.visited.length = 0;
     await login.signOut(context);
     await flush();
+    expect(api.requests('PUT /me/').map((r) => r.body)).toEqual([
+      { fcm_token: 'device-token' },
+      { fcm_token: null },
+    ]);
     expect(identity.calls.slice(-2)).toEqual(['signOutGoogle', 'signOut']);
     expect(login.firebaseUser).toBeNull();
     expect(await PreferenceManager.getSharedPreference(PreferenceKeys.showSignUpPage, 'bool')).toBe(true);
     expect(user.user.profileId).toBe('1');
     expect(context.visited).toEqual(['go /sign-in']);
+  });
+
+  it("forgets the answers the service worker kept for signed-in users, not the guests'", async () => {
+    const names = new Set(['quillo-answers-guest', 'quillo-answers-user-abc', 'quillo-pictures']);
+    vi.stubGlobal('caches', {
+      keys: async () => [...names],
+      delete: async (name: string) => names.delete(name),
+    });
+    try {
+      const { context, login } = setUp();
+      await login.signInWithGoogle(context, true);
+      await login.signOut(context);
+      expect([...names]).toEqual(['quillo-answers-guest', 'quillo-pictures']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('signs in again with the existing profile (200, not 201)', async () => {

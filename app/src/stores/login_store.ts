@@ -5,6 +5,7 @@ import { ResultStatus } from '../http/request_result';
 import { RequestWrapper } from '../http/request_wrapper';
 import { ServiceRequest } from '../http/service_requests';
 import { getIdentity, type FirebaseUser, type Identity } from '../platform/identity';
+import { clearSignedInAnswers } from '../platform/offline_cache';
 import { FirebaseNotification } from '../service/firebase_notification';
 import { ServiceLocator } from '../service/service_locator';
 import { idText, UserStore } from './user_store';
@@ -62,9 +63,13 @@ export class LoginStore {
   );
 
   readonly signOut = action('LoginStoreBase.signOut', async (context: ScreenContext): Promise<void> => {
+    // The device token leaves the profile first: the next user of this device must not get its notices.
+    if (this.firebaseUser) await ServiceRequest.updateProfile(this.firebaseUser, { fcm_token: null });
     const provider = await PreferenceManager.getSharedPreference(PreferenceKeys.loginProvider, 'string');
     if (provider === 'Google') await this.auth.signOutGoogle();
     await this.auth.signOut();
+    // The next person on this device must not be shown this user's kept answers.
+    await clearSignedInAnswers();
     runInAction(() => (this.firebaseUser = null));
     void PreferenceManager.setSharedPreference(PreferenceKeys.showSignUpPage, true);
     if (context.mounted) context.go('/sign-in');

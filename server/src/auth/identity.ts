@@ -19,6 +19,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     identity: Identity | null;
   }
+  interface FastifyContextConfig {
+    /** Spends and profile changes: the token's revocation is checked with the identity service itself. */
+    freshIdentity?: boolean;
+  }
 }
 
 /** Paths guests may use without counting against their quota (version check, health, media, geocoder). */
@@ -29,6 +33,8 @@ const unmeteredPrefixes = [
   '/geocoding/',
   '/feeds/',
   '/push/local/',
+  // The operator's own credential guards it; announcing must not depend on guests' traffic.
+  '/operator/',
 ];
 
 export interface IdentityOptions {
@@ -52,7 +58,8 @@ export async function setupIdentity(app: FastifyInstance, options: IdentityOptio
     if (header !== undefined && header !== '') {
       const match = /^Bearer\s+(\S+)$/i.exec(header);
       if (!match) throw new HttpError(401, 'Malformed Authorization header');
-      request.identity = await identify(app, options.verifier, match[1]);
+      const fresh = request.routeOptions.config.freshIdentity === true;
+      request.identity = await identify(app, options.verifier, match[1], fresh);
       return;
     }
     const path = request.url.split('?', 1)[0];
@@ -73,10 +80,15 @@ export async function setupIdentity(app: FastifyInstance, options: IdentityOptio
   });
 }
 
-async function identify(app: FastifyInstance, verifier: TokenVerifier, token: string): Promise<Identity> {
+async function identify(
+  app: FastifyInstance,
+  verifier: TokenVerifier,
+  token: string,
+  fresh: boolean,
+): Promise<Identity> {
   let verified;
   try {
-    verified = await verifier.verify(token);
+    verified = await verifier.verify(token, { fresh });
   } catch (error) {
     if (error instanceof InvalidTokenError) throw new HttpError(401, 'Invalid or expired token');
     throw error;

@@ -19,22 +19,69 @@ export class InvalidTokenError extends Error {
   }
 }
 
+export interface VerifyOptions {
+  /** Ask the identity service whether the user's sessions were revoked, instead of a recent answer. */
+  fresh?: boolean;
+}
+
 export interface TokenVerifier {
   /** The token's user; throws `InvalidTokenError` when the token is not acceptable. */
-  verify(token: string): Promise<VerifiedToken>;
+  verify(token: string, options?: VerifyOptions): Promise<VerifiedToken>;
+}
+
+/** What the identity service says about a user's sessions. */
+export interface SessionState {
+  /** Tokens issued (signed in) before this time, in ms since the epoch, are revoked. */
+  validSinceMs: number;
+  disabled: boolean;
+}
+
+/**
+ * Revocation checks with a short memory: the identity service is asked at most once per user and
+ * `ttlMs`, unless a check must be fresh (spends, profile changes).
+ */
+export class RevocationCheck {
+  private readonly known = new Map<string, SessionState & { at: number }>();
+
+  constructor(
+    private readonly lookup: (uid: string) => Promise<SessionState>,
+    private readonly ttlMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Throws `InvalidTokenError` when a token of `uid` issued at `issuedAtSec` is revoked. */
+  async assertValid(uid: string, issuedAtSec: number, fresh = false): Promise<void> {
+    const now = this.now();
+    let state = this.known.get(uid);
+    if (fresh || !state || now - state.at >= this.ttlMs) {
+      if (this.known.size >= 50_000) this.known.clear();
+      state = { ...(await this.lookup(uid)), at: now };
+      this.known.set(uid, state);
+    }
+    if (state.disabled || issuedAtSec * 1000 < state.validSinceMs)
+      throw new InvalidTokenError('Token revoked');
+  }
 }
 
 /** Firebase Auth through firebase-admin; with FIREBASE_AUTH_EMULATOR_HOST set it checks emulator tokens. */
 export class FirebaseTokenVerifier implements TokenVerifier {
   private readonly app: App;
+  private readonly revocation: RevocationCheck;
 
-  constructor(projectId: string) {
+  constructor(projectId: string, revocationCacheMs: number) {
     this.app = initializeApp({ projectId }, `quillo-${randomUUID()}`);
+    this.revocation = new RevocationCheck(async (uid) => {
+      const user = await getAuth(this.app).getUser(uid);
+      const since = user.tokensValidAfterTime ? Date.parse(user.tokensValidAfterTime) : 0;
+      return { validSinceMs: Number.isFinite(since) ? since : 0, disabled: user.disabled };
+    }, revocationCacheMs);
   }
 
-  async verify(token: string): Promise<VerifiedToken> {
+  async verify(token: string, options: VerifyOptions = {}): Promise<VerifiedToken> {
     try {
-      const decoded = await getAuth(this.app).verifyIdToken(token, true);
+      // The signature and claims are checked here on every call; revocation through the cache.
+      const decoded = await getAuth(this.app).verifyIdToken(token, false);
+      await this.revocation.assertValid(decoded.uid, decoded.auth_time, options.fresh);
       return {
         uid: decoded.uid,
         email: decoded.email,
@@ -55,18 +102,27 @@ export class FirebaseTokenVerifier implements TokenVerifier {
  */
 export class KeyTokenVerifier implements TokenVerifier {
   private readonly validSince = new Map<string, number>();
+  private readonly revocation: RevocationCheck;
+  /** How often the revocation list was consulted (what would be a call to the identity service). */
+  lookups = 0;
 
   constructor(
     private readonly publicKey: CryptoKey | KeyObject,
     private readonly projectId: string,
-  ) {}
+    revocationCacheMs = 60_000,
+  ) {
+    this.revocation = new RevocationCheck(async (uid) => {
+      this.lookups += 1;
+      return { validSinceMs: (this.validSince.get(uid) ?? 0) * 1000, disabled: false };
+    }, revocationCacheMs);
+  }
 
   /** Refuses every token of `uid` issued before now, as a revoked session is. */
   revokeTokens(uid: string, at: Date = new Date()): void {
     this.validSince.set(uid, Math.floor(at.getTime() / 1000));
   }
 
-  async verify(token: string): Promise<VerifiedToken> {
+  async verify(token: string, options: VerifyOptions = {}): Promise<VerifiedToken> {
     try {
       const { payload } = await jwtVerify(token, this.publicKey, {
         algorithms: ['RS256'],
@@ -76,8 +132,7 @@ export class KeyTokenVerifier implements TokenVerifier {
       });
       const uid = payload.sub;
       if (!uid || uid.length > 128) throw new InvalidTokenError();
-      const since = this.validSince.get(uid);
-      if (since !== undefined && (payload.iat ?? 0) < since) throw new InvalidTokenError('Token revoked');
+      await this.revocation.assertValid(uid, payload.iat ?? 0, options.fresh);
       return {
         uid,
         email: typeof payload.email === 'string' ? payload.email : undefined,

@@ -172,3 +172,14 @@ export const notifications = pgTable(
   },
   (t) => [index('notifications_profile_created_idx').on(t.profileId, t.created)],
 );
+
+/** Notices that are sent once only (a like per liker and item): their keys per recipient. */
+export const noticeKeys = pgTable(
+  'notice_keys',
+  {
+    profileId: profileRef(),
+    key: text('key').notNull(),
+    created: timestamp('created', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [primaryKey({ columns: [t.profileId, t.key] })],
+);

@@ -9,6 +9,7 @@ import { FcmSender } from '../push/fcm.js';
 import { LocalPushChannel } from '../push/local_channel.js';
 import type { PushSender } from '../push/types.js';
 import { Notifier } from './notifier.js';
+import { SlidingWindowRate } from './sliding_window_rate.js';
 
 /** What the community routes share: media folder, push, notifications and the points rules. */
 export interface CommunityServices {
@@ -20,6 +21,8 @@ export interface CommunityServices {
   /** Present in the local stack: the server-sent-events push channel. */
   localPush: LocalPushChannel | null;
   notifier: Notifier;
+  /** Community posts per profile and hour. */
+  postRate: SlidingWindowRate;
 }
 
 declare module 'fastify' {
@@ -38,7 +41,10 @@ export function createCommunityServices(
 ): CommunityServices {
   const settings = app.config.community;
   const media = app.media;
-  const localPush = settings.push === 'local' ? new LocalPushChannel() : null;
+  const localPush =
+    settings.push === 'local'
+      ? new LocalPushChannel(settings.localPushMaxStreams, Math.min(25_000, app.config.idleTimeoutMs / 2))
+      : null;
   const push = overrides.push ?? localPush ?? FcmSender.forProject(app.config.firebaseProjectId);
   return {
     settings,
@@ -51,7 +57,8 @@ export function createCommunityServices(
     media,
     push,
     localPush,
-    notifier: new Notifier(app.database.db, push, app.log),
+    postRate: new SlidingWindowRate(settings.postsPerHour, 3_600_000),
+    notifier: new Notifier(app.database.db, push, app.log, settings.noticesPerSenderPerMinute),
   };
 }
 

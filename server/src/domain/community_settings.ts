@@ -63,12 +63,22 @@ export const communitySettingsSchema: z.ZodType<CommunitySettings, unknown> = z
       .default(10 * 1024 * 1024),
     uploadMaxPixels: z.coerce.number().int().min(1).default(40_000_000),
     uploadLongSide: z.coerce.number().int().min(64).default(1600),
+    /** Pictures decoded at the same time; more wait their turn. */
+    uploadDecodeConcurrency: z.coerce.number().int().min(1).default(2),
+    /** Forms with pictures (posts, reviews, profile pictures) per profile and hour. */
+    uploadsPerHour: z.coerce.number().int().min(1).default(30),
+    /** Community posts per profile and hour. */
+    postsPerHour: z.coerce.number().int().min(1).default(10),
     pointAmounts: json(perKind(defaultPointsSettings.amounts)),
     pointDailyCaps: json(perKind(defaultPointsSettings.dailyCaps)),
     levels: json(levelsSchema).default(defaultLevels),
     rewards: json(rewardsSchema).default(defaultRewards),
-    /** "local": server-sent events on this server; "fcm": Firebase Cloud Messaging. */
-    push: z.enum(['local', 'fcm']).default('local'),
+    /** "fcm": Firebase Cloud Messaging; "local": server-sent events on this server (the local stack). */
+    push: z.enum(['local', 'fcm']).default('fcm'),
+    /** Notices one user's actions may send to others per minute; the rest are dropped. */
+    noticesPerSenderPerMinute: z.coerce.number().int().min(1).default(10),
+    /** Open streams of the local push channel at most. */
+    localPushMaxStreams: z.coerce.number().int().min(1).default(64),
     /** Bearer token of the operator endpoints; empty reads `operatorTokenFile`. */
     operatorToken: z.string().default(''),
     /** File holding the operator token; created with a random token when missing. Empty disables. */
@@ -80,11 +90,16 @@ export type CommunitySettings = {
   uploadMaxBytes: number;
   uploadMaxPixels: number;
   uploadLongSide: number;
+  uploadDecodeConcurrency: number;
+  uploadsPerHour: number;
+  postsPerHour: number;
   pointAmounts: PointsSettings['amounts'];
   pointDailyCaps: PointsSettings['dailyCaps'];
   levels: LevelsMap;
   rewards: RewardEntry[];
   push: 'local' | 'fcm';
+  localPushMaxStreams: number;
+  noticesPerSenderPerMinute: number;
   operatorToken: string;
   operatorTokenFile: string;
 };
@@ -94,11 +109,16 @@ export function readCommunityEnv(env: NodeJS.ProcessEnv): Record<string, string 
     uploadMaxBytes: env.QUILLO_UPLOAD_MAX_BYTES,
     uploadMaxPixels: env.QUILLO_UPLOAD_MAX_PIXELS,
     uploadLongSide: env.QUILLO_UPLOAD_LONG_SIDE,
+    uploadDecodeConcurrency: env.QUILLO_UPLOAD_DECODE_CONCURRENCY,
+    uploadsPerHour: env.QUILLO_UPLOADS_PER_HOUR,
+    postsPerHour: env.QUILLO_POSTS_PER_HOUR,
     pointAmounts: env.QUILLO_POINT_AMOUNTS,
     pointDailyCaps: env.QUILLO_POINT_DAILY_CAPS,
     levels: env.QUILLO_LEVELS,
     rewards: env.QUILLO_REWARDS,
     push: env.QUILLO_PUSH,
+    localPushMaxStreams: env.QUILLO_PUSH_LOCAL_MAX_STREAMS,
+    noticesPerSenderPerMinute: env.QUILLO_NOTICES_PER_SENDER_PER_MINUTE,
     operatorToken: env.QUILLO_OPERATOR_TOKEN,
     operatorTokenFile: env.QUILLO_OPERATOR_TOKEN_FILE,
   };

@@ -5,10 +5,21 @@ import type { Identity } from '../auth/identity.js';
 export type ShopObject = Record<string, unknown> & { id: string };
 
 /**
+ * How much a shop object carries: `card` in lists (search, saved spots), what a card shows; `full`
+ * in the shop's own fetch.
+ */
+export type ShopDetail = 'card' | 'full';
+
+/**
  * Adds keys to shop objects before they are answered (reviews, ratings, ...). Gets every shop of one
  * answer at once, so it can load what it needs in one query.
  */
-export type ShopAugmenter = (db: Database, shops: ShopObject[], viewer: Identity | null) => Promise<void>;
+export type ShopAugmenter = (
+  db: Database,
+  shops: ShopObject[],
+  viewer: Identity | null,
+  detail: ShopDetail,
+) => Promise<void>;
 
 /** Adds keys to a profile object (`own` for GET /me/, else the public profile). */
 export type ProfileAugmenter = (

@@ -1,9 +1,10 @@
-import { and, asc, count, desc, eq, inArray } from 'drizzle-orm';
+import { and, asc, count, desc, eq, inArray, sql } from 'drizzle-orm';
 import type { Database } from '../db/client.js';
 import { profiles } from '../db/schema.js';
 import { reviewImages, reviewLikes, reviews } from '../db/schema_community.js';
 import { authorsOf, noLikes, summariseLikes } from './authors.js';
 import type { CommunityServices } from './community_services.js';
+import type { ShopDetail } from './extensions.js';
 
 export interface ReviewObject {
   id: string;
@@ -77,33 +78,87 @@ export async function serialiseReviews(
   });
 }
 
+/** Reviews the shop page's own fetch carries; further pages come from `GET /businesses/<id>/reviews/`. */
+export const shopPageReviewLimit = 50;
+
 /**
- * Adds the review keys to shop objects of one answer: `reviews` newest first, `average_rating`
- * (null without reviews) and the viewer's own review as `current_profile_rating`.
+ * Adds the review keys to shop objects of one answer: `average_rating` (null without reviews),
+ * `review_count`, the viewer's own review as `current_profile_rating`, and `reviews` newest first:
+ * on cards only the newest one, on the shop page the first `shopPageReviewLimit`.
  */
 export async function attachShopReviews(
   db: Database,
   services: CommunityServices,
   shops: (Record<string, unknown> & { id: string })[],
   viewer: number | null,
+  detail: ShopDetail,
 ): Promise<void> {
   const ids = shops.map((s) => Number(s.id)).filter(Number.isInteger);
-  const rows = ids.length
-    ? await db
-        .select()
-        .from(reviews)
-        .where(inArray(reviews.businessId, ids))
-        .orderBy(desc(reviews.created), desc(reviews.id))
-    : [];
-  const serialised = await serialiseReviews(db, services, rows, viewer);
+  if (ids.length === 0) return;
+  const newestFirst = [desc(reviews.created), desc(reviews.id)];
+  const [stats, listed, own] = await Promise.all([
+    db
+      .select({
+        businessId: reviews.businessId,
+        n: sql<number>`count(*)::int`,
+        mean: sql<number>`avg(${reviews.rating})::float8`,
+      })
+      .from(reviews)
+      .where(inArray(reviews.businessId, ids))
+      .groupBy(reviews.businessId),
+    detail === 'card'
+      ? db
+          .selectDistinctOn([reviews.businessId])
+          .from(reviews)
+          .where(inArray(reviews.businessId, ids))
+          .orderBy(asc(reviews.businessId), ...newestFirst)
+      : db
+          .select()
+          .from(reviews)
+          .where(inArray(reviews.businessId, ids))
+          .orderBy(...newestFirst)
+          .limit(shopPageReviewLimit * ids.length),
+    viewer === null
+      ? []
+      : db
+          .select()
+          .from(reviews)
+          .where(and(inArray(reviews.businessId, ids), eq(reviews.profileId, viewer))),
+  ]);
+  const rows = [...listed, ...own.filter((o) => !listed.some((r) => r.id === o.id))];
+  const serialised = new Map((await serialiseReviews(db, services, rows, viewer)).map((r) => [r.id, r]));
+  const statsOf = new Map(stats.map((s) => [String(s.businessId), s]));
+  const limit = detail === 'card' ? 1 : shopPageReviewLimit;
   for (const shop of shops) {
-    const own = serialised.filter((r) => r.business === shop.id);
-    const mean = own.length ? own.reduce((s, r) => s + r.rating, 0) / own.length : null;
-    shop.reviews = own;
-    shop.average_rating = mean === null ? null : Math.round(mean * 100) / 100;
-    shop.current_profile_rating =
-      viewer === null ? null : (own.find((r) => r.profile_id === String(viewer)) ?? null);
+    const stat = statsOf.get(shop.id);
+    shop.reviews = listed
+      .filter((r) => String(r.businessId) === shop.id)
+      .slice(0, limit)
+      .map((r) => serialised.get(String(r.id))!);
+    shop.review_count = stat ? Number(stat.n) : 0;
+    shop.average_rating = stat ? Math.round(Number(stat.mean) * 100) / 100 : null;
+    const mine = own.find((r) => String(r.businessId) === shop.id);
+    shop.current_profile_rating = mine ? serialised.get(String(mine.id))! : null;
   }
+}
+
+/** One page of a shop's reviews, newest first, with the count of all. */
+export async function shopReviewPage(
+  db: Database,
+  services: CommunityServices,
+  businessId: number,
+  viewer: number | null,
+  page: { offset: number; limit: number },
+): Promise<{ count: number; results: ReviewObject[] }> {
+  const [total] = await db.select({ n: count() }).from(reviews).where(eq(reviews.businessId, businessId));
+  const rows = await db
+    .select()
+    .from(reviews)
+    .where(eq(reviews.businessId, businessId))
+    .orderBy(desc(reviews.created), desc(reviews.id))
+    .offset(page.offset)
+    .limit(page.limit);
+  return { count: total.n, results: await serialiseReviews(db, services, rows, viewer) };
 }
 
 export async function reviewCountOf(db: Database, profileId: number): Promise<number> {

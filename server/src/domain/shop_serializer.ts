@@ -3,7 +3,7 @@ import type { Identity } from '../auth/identity.js';
 import type { Database } from '../db/client.js';
 import type { businesses } from '../db/schema.js';
 import { deals, relatedBusinesses, type ActionKind } from '../db/schema.js';
-import type { CoreExtensions, ShopObject } from './extensions.js';
+import type { CoreExtensions, ShopDetail, ShopObject } from './extensions.js';
 
 export type BusinessRow = typeof businesses.$inferSelect;
 type DealRow = typeof deals.$inferSelect;
@@ -12,6 +12,8 @@ export interface SerializeOptions {
   publicUrl: string;
   extensions: CoreExtensions;
   now?: Date;
+  /** `card` (the default) for lists; `full` for the shop's own fetch. */
+  detail?: ShopDetail;
 }
 
 /** Condition for a deal that is live at `now`. */
@@ -127,6 +129,7 @@ export async function serializeShops(
       average_rating: null,
       current_profile_rating: null,
       reviews: [],
+      review_count: 0,
       external_reviews: row.externalReviews,
       start_date: row.startDate?.toISOString() ?? null,
       end_date: row.endDate?.toISOString() ?? null,
@@ -135,6 +138,7 @@ export async function serializeShops(
       deal_text: deal?.name ?? '',
     };
   });
-  for (const augment of options.extensions.shopAugmenters) await augment(db, shops, viewer);
+  const detail = options.detail ?? 'card';
+  for (const augment of options.extensions.shopAugmenters) await augment(db, shops, viewer, detail);
   return shops;
 }

@@ -4,7 +4,8 @@
 // feedback sent from inside the app) and the spot suggestions still pending.
 import { parseArgs } from 'node:util';
 import { loadConfig } from '../config.js';
-import { resolveOperatorToken } from '../push/operator_token.js';
+import { findForm } from './definitions.js';
+import { operatorEndpoint } from '../push/operator_token.js';
 
 const usage = 'usage: npm run reports [-- --all-forms] [--json]';
 
@@ -50,7 +51,10 @@ function printSubmission(s: Submission): void {
   console.log(
     `#${s.id} ${s.created} ${s.form}${about} from ${sender}${s.sender_signed_in ? '' : ' (not signed in)'}`,
   );
-  for (const [key, value] of Object.entries(s.fields)) {
+  // In the form's own order (the database keeps the keys in its own).
+  const order = findForm(s.form)?.fields.map((f) => f.name) ?? Object.keys(s.fields);
+  for (const key of order) {
+    const value = s.fields[key] ?? '';
     if (value !== '' && key !== 'user_name' && key !== 'user_email') console.log(`    ${key}: ${value}`);
   }
 }
@@ -75,14 +79,9 @@ async function main(): Promise<number> {
     return 2;
   }
   const config = loadConfig();
-  const token = resolveOperatorToken(config.community, false);
-  if (!token) {
-    console.error(
-      'No operator token: set QUILLO_OPERATOR_TOKEN, or start the server once so it creates its token file.',
-    );
-    return 1;
-  }
-  const base = (process.env.QUILLO_API_URL ?? config.publicUrl).replace(/\/$/, '');
+  const endpoint = operatorEndpoint(config.community, config.publicUrl);
+  if (!endpoint) return 1;
+  const { base, token } = endpoint;
   const get = async <T>(path: string): Promise<T> => {
     const response = await fetch(`${base}${path}`, { headers: { 'x-quillo-operator-token': token } });
     const body = (await response.json().catch(() => ({}))) as T & { detail?: string };

@@ -1,3 +1,4 @@
+import fs from 'node:fs/promises';
 import sharp, { type Metadata } from 'sharp';
 
 export type ImageKind = 'jpeg' | 'png' | 'webp' | 'gif';
@@ -46,19 +47,34 @@ export interface ProcessedImage {
   extension: 'jpg';
 }
 
-/**
- * Decodes an uploaded picture and encodes it anew as JPEG: orientation applied, long side capped,
- * nothing of the original's metadata (EXIF, GPS, XMP, ICC comments) carried over.
- */
-export async function reencodeImage(bytes: Buffer, limits: ImageLimits): Promise<ProcessedImage> {
-  if (bytes.length === 0) throw new ImageRejected('The file is empty');
-  if (bytes.length > limits.maxBytes) throw new ImageRejected('The picture is too large');
-  if (!sniffImageKind(bytes)) throw new ImageRejected('Only JPEG, PNG, WebP or GIF pictures are accepted');
+async function headOf(source: Buffer | string): Promise<{ head: Buffer; size: number }> {
+  if (typeof source !== 'string') return { head: source.subarray(0, 16), size: source.length };
+  const file = await fs.open(source, 'r');
+  try {
+    const { size } = await file.stat();
+    const head = Buffer.alloc(16);
+    const { bytesRead } = await file.read(head, 0, 16, 0);
+    return { head: head.subarray(0, bytesRead), size };
+  } finally {
+    await file.close();
+  }
+}
 
-  const input = () => sharp(bytes, { limitInputPixels: limits.maxPixels, failOn: 'error', pages: 1 });
+/**
+ * Decodes an uploaded picture (bytes, or the path of a file holding them) and encodes it anew as
+ * JPEG: orientation applied, long side capped, nothing of the original's metadata (EXIF, GPS, XMP,
+ * ICC comments) carried over.
+ */
+export async function reencodeImage(source: Buffer | string, limits: ImageLimits): Promise<ProcessedImage> {
+  const { head, size } = await headOf(source);
+  if (size === 0) throw new ImageRejected('The file is empty');
+  if (size > limits.maxBytes) throw new ImageRejected('The picture is too large');
+  if (!sniffImageKind(head)) throw new ImageRejected('Only JPEG, PNG, WebP or GIF pictures are accepted');
+
+  // The header alone tells the size; only the decode below needs the pixel limit.
   let meta: Metadata;
   try {
-    meta = await input().metadata();
+    meta = await sharp(source, { limitInputPixels: false, pages: 1 }).metadata();
   } catch {
     throw new ImageRejected('The picture cannot be read');
   }
@@ -66,7 +82,11 @@ export async function reencodeImage(bytes: Buffer, limits: ImageLimits): Promise
   if (meta.width * meta.height > limits.maxPixels) throw new ImageRejected('The picture has too many pixels');
 
   try {
-    const { data, info } = await input()
+    const { data, info } = await sharp(source, {
+      limitInputPixels: limits.maxPixels,
+      failOn: 'error',
+      pages: 1,
+    })
       .rotate()
       .resize({
         width: limits.maxLongSide,

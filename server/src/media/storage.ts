@@ -15,6 +15,8 @@ export const mediaContentTypes: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+const tempDir = '.tmp';
+
 const safeSegment = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
 /** The media folder: generated and uploaded files, addressed by paths relative to it. */
@@ -69,9 +71,30 @@ export class MediaStore {
     const full = this.resolve(relative);
     if (!full) throw new Error(`Not a media path: ${relative}`);
     await fs.mkdir(path.dirname(full), { recursive: true });
-    const temp = `${full}.${randomUUID()}.part`;
+    const temp = await this.tempPath(randomUUID());
     await fs.writeFile(temp, data);
     await fs.rename(temp, full);
+  }
+
+  /** A path for a file being written (never served: its folder's name starts with a dot). */
+  async tempPath(name: string): Promise<string> {
+    const dir = path.join(this.root, tempDir);
+    await fs.mkdir(dir, { recursive: true });
+    return path.join(dir, `${name}.part`);
+  }
+
+  /** Removes what writes cut short by a stop left behind: the temporary folder and stray `.part` files. */
+  async removeLeftovers(): Promise<void> {
+    await fs.rm(path.join(this.root, tempDir), { recursive: true, force: true });
+    let entries: string[];
+    try {
+      entries = await fs.readdir(this.root, { recursive: true });
+    } catch {
+      return; // no media folder yet
+    }
+    await Promise.all(
+      entries.filter((e) => e.endsWith('.part')).map((e) => fs.rm(path.join(this.root, e), { force: true })),
+    );
   }
 
   async exists(relative: string): Promise<boolean> {

@@ -2,7 +2,7 @@
 //   npm run announce -- --heading "..." --message "..." [--deeplink /path]
 import { parseArgs } from 'node:util';
 import { loadConfig } from '../config.js';
-import { resolveOperatorToken } from './operator_token.js';
+import { operatorEndpoint } from './operator_token.js';
 
 const usage = 'usage: npm run announce -- --heading TEXT --message TEXT [--deeplink /app/path]';
 
@@ -22,14 +22,9 @@ async function main(): Promise<number> {
     return 2;
   }
   const config = loadConfig();
-  const token = resolveOperatorToken(config.community, false);
-  if (!token) {
-    console.error(
-      'No operator token: set QUILLO_OPERATOR_TOKEN, or start the server once so it creates its token file.',
-    );
-    return 1;
-  }
-  const base = (process.env.QUILLO_API_URL ?? config.publicUrl).replace(/\/$/, '');
+  const endpoint = operatorEndpoint(config.community, config.publicUrl);
+  if (!endpoint) return 1;
+  const { base, token } = endpoint;
   let response: Response;
   try {
     response = await fetch(`${base}/operator/announcements/`, {

@@ -25,6 +25,17 @@ export function isLocalToken(value: string): boolean {
 export class LocalPushChannel implements PushSender {
   private readonly subscribers = new Set<Subscriber>();
 
+  /** `maxStreams`: open streams at most; one more is refused rather than held. */
+  /** `heartbeatMs`: a comment line this often keeps the stream from looking idle. */
+  constructor(
+    readonly maxStreams: number,
+    private readonly heartbeatMs = 25_000,
+  ) {}
+
+  get full(): boolean {
+    return this.subscribers.size >= this.maxStreams;
+  }
+
   get size(): number {
     return this.subscribers.size;
   }
@@ -47,7 +58,7 @@ export class LocalPushChannel implements PushSender {
     };
     this.subscribers.add(subscriber);
     write('token', { token });
-    const heartbeat = setInterval(() => response.write(': keep-alive\n\n'), 25_000);
+    const heartbeat = setInterval(() => response.write(': keep-alive\n\n'), this.heartbeatMs);
     heartbeat.unref();
     response.on('close', () => {
       clearInterval(heartbeat);

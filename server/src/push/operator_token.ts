@@ -39,3 +39,21 @@ export function requireOperatorToken(
   if (!expected || !given || !tokensMatch(expected, given))
     throw new HttpError(403, 'Operator token required');
 }
+
+/**
+ * Where an operator command reaches the running server, and with which token; null (after saying
+ * why) when there is no token yet.
+ */
+export function operatorEndpoint(
+  settings: { operatorToken: string; operatorTokenFile: string },
+  publicUrl: string,
+): { base: string; token: string } | null {
+  const token = resolveOperatorToken(settings, false);
+  if (!token) {
+    console.error(
+      'No operator token: set QUILLO_OPERATOR_TOKEN, or start the server once so it creates its token file.',
+    );
+    return null;
+  }
+  return { base: (process.env.QUILLO_API_URL ?? publicUrl).replace(/\/$/, ''), token };
+}

@@ -22,7 +22,7 @@ export async function registerBusinessRoutes(app: FastifyInstance): Promise<void
     const { db } = app.database;
     const rows = id === null ? [] : await db.select().from(businesses).where(eq(businesses.id, id));
     if (rows.length === 0) throw new HttpError(404, 'Business not found');
-    const [shop] = await serializeShops(db, rows, request.identity, options());
+    const [shop] = await serializeShops(db, rows, request.identity, { ...options(), detail: 'full' });
     return shop;
   });
 }

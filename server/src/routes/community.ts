@@ -72,10 +72,13 @@ export async function registerCommunityRoutes(app: FastifyInstance): Promise<voi
 
   app.post('/community_feeds/', async (request, reply) => {
     const profileId = requireProfileId(request);
+    if (!services.postRate.take(profileId))
+      throw new HttpError(429, 'You are posting too often; try again later');
     const form = await readUploadForm(request, {
       fileFields: ['images'],
       maxFiles: 3,
       limits: services.imageLimits,
+      uploader: profileId,
     });
     const fields = parseWith(postForm, form.fields);
     const pictures = form.files.images ?? [];
@@ -150,6 +153,7 @@ export async function registerCommunityRoutes(app: FastifyInstance): Promise<voi
       await notifyLike(services, db, profileId, post.profileId, {
         what: 'your post',
         deeplink: `/community_feed/${postId}`,
+        item: `post:${postId}`,
       });
     await notifyPoints(services, profileId, points);
     return reply

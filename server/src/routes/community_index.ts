@@ -22,8 +22,8 @@ import { registerReviewRoutes } from './reviews.js';
 function installExtensions(app: FastifyInstance, services: CommunityServices): void {
   const { core } = app;
 
-  core.shopAugmenters.push((db, shops, viewer) =>
-    attachShopReviews(db, services, shops, viewer?.profileId ?? null),
+  core.shopAugmenters.push((db, shops, viewer, detail) =>
+    attachShopReviews(db, services, shops, viewer?.profileId ?? null, detail),
   );
 
   core.profileAugmenters.push(async (db, profile, profileId, own) => {

@@ -1,12 +1,21 @@
 import fs from 'node:fs/promises';
 import { XMLBuilder } from 'fast-xml-parser';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import sharp from 'sharp';
 import { blogFeeds, publishedAt, type BlogFeed, type BlogPost } from '../domain/blog_feeds.js';
 import { HttpError } from '../domain/http_error.js';
 
+// Characters XML 1.0 cannot carry (most C0 controls, lone surrogates, U+FFFE/U+FFFF): dropped.
+const notXmlChar =
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+export const xmlText = (s: string) => s.replace(notXmlChar, '');
+
 const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  xmlText(s).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 function pictureSvg(title: string, colour: string): string {
   const words = escapeHtml(title).split(' ');
@@ -66,11 +75,11 @@ export async function registerFeedRoutes(app: FastifyInstance): Promise<void> {
       const { size } = await fs.stat(media.resolve(picture)!);
       const link = `${base}/feeds/${feed.id}/posts/${post.slug}`;
       items.push({
-        title: post.title,
+        title: xmlText(post.title),
         link,
         guid: { '@_isPermaLink': 'true', '#text': link },
         description: { __cdata: post.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('') },
-        category: post.categories,
+        category: post.categories.map(xmlText),
         pubDate: publishedAt(post, today).toUTCString(),
         enclosure: { '@_url': media.url(picture), '@_type': 'image/jpeg', '@_length': String(size) },
       });
@@ -80,11 +89,15 @@ export async function registerFeedRoutes(app: FastifyInstance): Promise<void> {
       rss: {
         '@_version': '2.0',
         channel: {
-          title: feed.title,
+          title: xmlText(feed.title),
           link: `${base}/feeds/${feed.id}/`,
-          description: feed.description,
+          description: xmlText(feed.description),
           language: 'en-gb',
-          image: { url: media.url(pictureOf(feed)), title: feed.title, link: `${base}/feeds/${feed.id}/` },
+          image: {
+            url: media.url(pictureOf(feed)),
+            title: xmlText(feed.title),
+            link: `${base}/feeds/${feed.id}/`,
+          },
           item: items,
         },
       },
@@ -92,32 +105,39 @@ export async function registerFeedRoutes(app: FastifyInstance): Promise<void> {
     return reply.header('Content-Type', 'application/rss+xml; charset=utf-8').send(xml);
   });
 
-  // The blog on the web: every post, newest first, linking to its page.
+  const htmlPage = (reply: FastifyReply, title: string, body: string) =>
+    reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Content-Security-Policy', "default-src 'none'; img-src *; style-src 'unsafe-inline'")
+      .send(
+        `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;margin:0 auto;max-width:40em;padding:1em">${body}</body></html>`,
+      );
+
+  // The channel's own page, which the feed names as its link.
   app.get<{ Params: { id: string } }>('/feeds/:id/', async (request, reply) => {
     const feed = feedOf(request.params.id);
     const today = new Date();
-    const posts = [...feed.posts].sort((a, b) => a.daysAgo - b.daysAgo);
-    const list = posts
-      .map(
-        (post) =>
-          `<li><a href="${escapeHtml(`${base}/feeds/${feed.id}/posts/${post.slug}`)}">${escapeHtml(post.title)}</a> <small>${escapeHtml(publishedAt(post, today).toDateString())}</small></li>`,
-      )
+    const list = feed.posts
+      .map((post) => {
+        const date = publishedAt(post, today).toISOString().slice(0, 10);
+        return `<li><a href="${base}/feeds/${feed.id}/posts/${encodeURIComponent(post.slug)}">${escapeHtml(post.title)}</a> <small>${date}</small></li>`;
+      })
       .join('');
-    const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(feed.title)}</title></head><body style="font-family:sans-serif;margin:0 auto;max-width:40em;padding:1em"><h1>${escapeHtml(feed.title)}</h1><p>${escapeHtml(feed.description)}</p><ul>${list}</ul></body></html>`;
-    return reply
-      .header('Content-Type', 'text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(html);
+    return htmlPage(
+      reply,
+      feed.title,
+      `<h1>${escapeHtml(feed.title)}</h1><p>${escapeHtml(feed.description)}</p><ul>${list}</ul>`,
+    );
   });
 
   app.get<{ Params: { id: string; slug: string } }>('/feeds/:id/posts/:slug', async (request, reply) => {
     const feed = feedOf(request.params.id);
     const post = feed.posts.find((p) => p.slug === request.params.slug);
     if (!post) throw new HttpError(404, 'Post not found');
-    const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(post.title)}</title></head><body style="font-family:sans-serif;margin:0 auto;max-width:40em;padding:1em"><p>${escapeHtml(feed.title)}</p><h1>${escapeHtml(post.title)}</h1><img alt="" src="${escapeHtml(media.url(pictureOf(feed, post)))}" style="width:100%">${post.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</body></html>`;
-    return reply
-      .header('Content-Type', 'text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'none'; img-src *; style-src 'unsafe-inline'")
-      .send(html);
+    return htmlPage(
+      reply,
+      post.title,
+      `<p><a href="${base}/feeds/${feed.id}/">${escapeHtml(feed.title)}</a></p><h1>${escapeHtml(post.title)}</h1><img alt="" src="${escapeHtml(media.url(pictureOf(feed, post)))}" style="width:100%">${post.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}`,
+    );
   });
 }

@@ -4,7 +4,14 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { getGazetteer, PLACE_TYPES, type GeocodeMatch, type PlaceType } from '../domain/gazetteer/index.js';
+import {
+  boxAround,
+  getGazetteer,
+  PLACE_TYPES,
+  type GazetteerEntry,
+  type GeocodeMatch,
+  type PlaceType,
+} from '../domain/gazetteer/index.js';
 
 const ATTRIBUTION = 'Town names: GeoNames (CC BY 4.0). Districts and postcodes: Quillo local data.';
 const MAX_QUERY_LENGTH = 256;
@@ -81,8 +88,25 @@ function invalid(message: string) {
   return { detail: message, message };
 }
 
+/** How far places of each type reach when the gazetteer does not say, in km; addresses have no box. */
+const defaultExtentKm: Partial<Record<PlaceType, number>> = {
+  place: 3,
+  locality: 2,
+  district: 5,
+  neighborhood: 1.5,
+};
+
+function bboxOf(entry: GazetteerEntry): [number, number, number, number] | undefined {
+  if (entry.bbox) return entry.bbox;
+  const km =
+    entry.extentKm ??
+    (entry.type === 'postcode' ? (entry.text.includes(' ') ? 0.3 : 2) : defaultExtentKm[entry.type]);
+  return km === undefined ? undefined : boxAround(entry.lat, entry.lon, km);
+}
+
 function feature({ entry, relevance }: GeocodeMatch) {
   const center: [number, number] = [entry.lon, entry.lat];
+  const bbox = bboxOf(entry);
   return {
     id: entry.id,
     type: 'Feature' as const,
@@ -91,6 +115,7 @@ function feature({ entry, relevance }: GeocodeMatch) {
     properties: {},
     text: entry.text,
     place_name: [entry.text, ...entry.context.map((c) => c.text)].join(', '),
+    ...(bbox ? { bbox } : {}),
     center,
     geometry: { type: 'Point' as const, coordinates: center },
     context: entry.context,

@@ -42,15 +42,14 @@ export async function notifyLike(
   db: Database,
   likerId: number,
   authorId: number,
-  target: { what: string; deeplink: string },
+  target: { what: string; deeplink: string; item: string },
 ): Promise<void> {
   const name = await nameOf(db, likerId);
-  await services.notifier.notify(authorId, {
-    heading: 'New like',
-    message: `${name} liked ${target.what}`,
-    deeplink: target.deeplink,
-    type: 'Like',
-  });
+  await services.notifier.notify(
+    authorId,
+    { heading: 'New like', message: `${name} liked ${target.what}`, deeplink: target.deeplink, type: 'Like' },
+    { from: likerId, onceKey: `like:${target.item}:${likerId}` },
+  );
 }
 
 export async function notifyComment(
@@ -63,12 +62,16 @@ export async function notifyComment(
 ): Promise<void> {
   const name = await nameOf(db, commenterId);
   const excerpt = content.length > 80 ? `${content.slice(0, 80)}…` : content;
-  await services.notifier.notify(authorId, {
-    heading: 'New comment',
-    message: `${name} commented on your post: ${excerpt}`,
-    deeplink: `/community_feed/${postId}`,
-    type: 'Comment',
-  });
+  await services.notifier.notify(
+    authorId,
+    {
+      heading: 'New comment',
+      message: `${name} commented on your post: ${excerpt}`,
+      deeplink: `/community_feed/${postId}`,
+      type: 'Comment',
+    },
+    { from: commenterId },
+  );
 }
 
 /** Tells the user about points just earned, and about a level reached with them. */

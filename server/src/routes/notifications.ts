@@ -26,6 +26,10 @@ const streamQuery = z.object({
   userId: z.string().optional(),
 });
 
+const forwardingHeaders = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
+/** The topics a device may listen to. */
+const localTopics = new Set([generalTopic]);
+
 const isLoopback = (address: string | undefined) =>
   address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 
@@ -62,10 +66,14 @@ export async function registerNotificationRoutes(app: FastifyInstance): Promise<
   const channel = services.localPush;
   if (channel) {
     app.get('/push/local/stream', async (request, reply) => {
-      if (!isLoopback(request.socket.remoteAddress))
+      // A proxy on this machine connects from loopback too: a forwarded request is from elsewhere.
+      const forwarded = forwardingHeaders.some((h) => request.headers[h] !== undefined);
+      if (forwarded || !isLoopback(request.socket.remoteAddress))
         throw new HttpError(403, 'The local push channel is for this machine only');
       const query = parseWith(streamQuery, request.query);
       const topics = query.topic === undefined ? [generalTopic] : [query.topic].flat();
+      if (topics.some((t) => !localTopics.has(t))) throw new HttpError(400, `topic must be ${generalTopic}`);
+      if (channel.full) throw new HttpError(503, 'Too many open push streams; try again later');
       reply.hijack();
       const origin = request.headers.origin;
       if (origin && app.config.corsOrigins.includes(origin))

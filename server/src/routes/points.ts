@@ -21,7 +21,7 @@ export async function registerPointsRoutes(app: FastifyInstance): Promise<void> 
 
   // Only a spin may be recorded by the client; awards are the server's own. The server draws the
   // segment, so a modified client cannot pick its prize.
-  app.post('/me/reward_points/', async (request, reply) => {
+  app.post('/me/reward_points/', { config: { freshIdentity: true } }, async (request, reply) => {
     const profileId = requireProfileId(request);
     parseWith(spinBody, request.body ?? {});
     const rewards = services.settings.rewards;
@@ -36,7 +36,7 @@ export async function registerPointsRoutes(app: FastifyInstance): Promise<void> 
     return { detail: 'ok' };
   });
 
-  app.post('/me/generate_new_avatar/', async (request, reply) => {
+  app.post('/me/generate_new_avatar/', { config: { freshIdentity: true } }, async (request, reply) => {
     const profileId = requireProfileId(request);
     const [before] = await db
       .select({ image: profiles.profileImage })

@@ -1,4 +1,4 @@
-import { and, count, eq, ne } from 'drizzle-orm';
+import { and, count, eq, isNull, ne, sql } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireProfileId, requireUser } from '../auth/identity.js';
@@ -42,6 +42,9 @@ const updateBody = z
   })
   .partial()
   .strict();
+
+// Serialises the storing of one device token, so that it ends up on one profile only.
+const deviceTokenLockSpace = 7302;
 
 export async function registerProfileRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.database;
@@ -87,13 +90,14 @@ export async function registerProfileRoutes(app: FastifyInstance): Promise<void>
 
   app.get('/me/', async (request) => ownView(await loadProfile(requireProfileId(request))));
 
-  app.put('/me/', async (request) => {
+  app.put('/me/', { config: { freshIdentity: true } }, async (request) => {
     const profileId = requireProfileId(request);
     if (request.isMultipart()) {
       const limits = app.config.community;
       const form = await readUploadForm(request, {
         fileFields: ['profile_image'],
         maxFiles: 1,
+        uploader: profileId,
         limits: {
           maxBytes: limits.uploadMaxBytes,
           maxPixels: limits.uploadMaxPixels,
@@ -137,7 +141,25 @@ export async function registerProfileRoutes(app: FastifyInstance): Promise<void>
     }
     if (Object.keys(changes).length) {
       changes.updated = new Date();
-      await db.update(profiles).set(changes).where(eq(profiles.id, profileId));
+      // The referrer is set only while it is still empty, in the same statement as the check, so
+      // that of concurrent requests exactly one records it (and earns the award).
+      const condition =
+        referrerId === null
+          ? eq(profiles.id, profileId)
+          : and(eq(profiles.id, profileId), isNull(profiles.referredBy));
+      const token = changes.fcmToken;
+      const updated = await db.transaction(async (tx) => {
+        if (token) {
+          // A device token belongs to the profile last signed in on that device, and to no other.
+          await tx.execute(sql`select pg_advisory_xact_lock(${deviceTokenLockSpace}, hashtext(${token}))`);
+          await tx
+            .update(profiles)
+            .set({ fcmToken: null })
+            .where(and(eq(profiles.fcmToken, token), ne(profiles.id, profileId)));
+        }
+        return tx.update(profiles).set(changes).where(condition).returning({ id: profiles.id });
+      });
+      if (updated.length === 0) throw new HttpError(409, 'referred_by is already set');
     }
     if (body.profile_image === null) await app.media.removeUpload(before.profileImage);
     if (referrerId !== null) {

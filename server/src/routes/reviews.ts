@@ -6,7 +6,7 @@ import { businesses, profiles } from '../db/schema.js';
 import { reviewImages, reviewLikes, reviews } from '../db/schema_community.js';
 import { HttpError } from '../domain/http_error.js';
 import { awardContribution } from '../domain/rewards_ledger.js';
-import { findReview, serialiseReviews } from '../domain/reviews.js';
+import { findReview, serialiseReviews, shopPageReviewLimit, shopReviewPage } from '../domain/reviews.js';
 import { readUploadForm } from '../media/uploads.js';
 import { idParam, parseWith, prepareRoutes } from './community_common.js';
 import { likeOutcome, likersOf, notifyLike, notifyPoints } from './likes.js';
@@ -21,13 +21,23 @@ const reviewForm = z.object({
 });
 
 const businessParams = z.object({ businessId: idParam });
+const pageQuery = z.object({
+  offset: z.coerce.number().int().min(0).max(1_000_000).default(0),
+  limit: z.coerce.number().int().min(1).max(100).default(shopPageReviewLimit),
+  userId: z.string().optional(),
+});
 const reviewParams = z.object({ businessId: idParam, reviewId: idParam });
 
 export async function registerReviewRoutes(app: FastifyInstance): Promise<void> {
   await prepareRoutes(app);
   const { db } = app.database;
   const services = app.community;
-  const formOptions = { fileFields: ['review_images'], maxFiles: 3, limits: services.imageLimits };
+  const formOptions = (uploader: number) => ({
+    fileFields: ['review_images'],
+    maxFiles: 3,
+    limits: services.imageLimits,
+    uploader,
+  });
 
   async function requireBusiness(businessId: number) {
     const [row] = await db
@@ -43,11 +53,19 @@ export async function registerReviewRoutes(app: FastifyInstance): Promise<void> 
     return (await serialiseReviews(db, services, rows, viewer))[0];
   }
 
+  // The shop page carries the newest reviews; the rest are read a page at a time.
+  app.get('/businesses/:businessId/reviews/', async (request) => {
+    const { businessId } = parseWith(businessParams, request.params);
+    const page = parseWith(pageQuery, request.query);
+    await requireBusiness(businessId);
+    return shopReviewPage(db, services, businessId, request.identity?.profileId ?? null, page);
+  });
+
   app.post('/businesses/:businessId/reviews/', async (request, reply) => {
     const profileId = requireProfileId(request);
     const { businessId } = parseWith(businessParams, request.params);
     await requireBusiness(businessId);
-    const form = await readUploadForm(request, formOptions);
+    const form = await readUploadForm(request, formOptions(profileId));
     const fields = parseWith(reviewForm, form.fields);
     const pictures = form.files.review_images ?? [];
 
@@ -106,7 +124,7 @@ export async function registerReviewRoutes(app: FastifyInstance): Promise<void> 
     const review = await findReview(db, businessId, reviewId);
     if (!review) throw new HttpError(404, 'Review not found');
     if (review.profileId !== profileId) throw new HttpError(403, 'Only the author can change this review');
-    const form = await readUploadForm(request, formOptions);
+    const form = await readUploadForm(request, formOptions(profileId));
     const fields = parseWith(reviewForm, form.fields);
     const pictures = form.files.review_images;
     const replacePictures = pictures !== undefined || form.emptyFileFields.has('review_images');
@@ -185,6 +203,7 @@ export async function registerReviewRoutes(app: FastifyInstance): Promise<void> 
       await notifyLike(services, db, profileId, review.profileId, {
         what: `your review of ${shop?.name ?? 'a shop'}`,
         deeplink: `/businessDetails/${businessId}`,
+        item: `review:${reviewId}`,
       });
     }
     await notifyPoints(services, profileId, points);

@@ -17,7 +17,8 @@ let instance: AnalyticsPlatform | undefined;
 
 export function getAnalyticsPlatform(): AnalyticsPlatform {
   if (!instance) {
-    if (Capacitor.isNativePlatform()) {
+    // Outside the local stack the browser build reports through the plugin's web side (Firebase).
+    if (!__QUILLO_LOCAL_STACK__ || Capacitor.isNativePlatform()) {
       instance = new FirebaseAnalyticsPlatform();
     } else {
       const sink = new MemoryAnalyticsPlatform();

@@ -16,7 +16,7 @@ function createIdentity(): Identity {
   if (Capacitor.isNativePlatform()) return new CapacitorIdentity();
   const auth = getAuth(getFirebaseApp());
   const emulator = config.authEmulatorUrl;
-  if (!emulator) return new FirebaseJsIdentity(auth, googlePopupChooser);
+  if (!__QUILLO_LOCAL_STACK__ || !emulator) return new FirebaseJsIdentity(auth, googlePopupChooser);
   connectAuthEmulator(auth, emulator, { disableWarnings: true });
   // Google's page needs Google's servers; the emulator accepts an unsigned ID token instead.
   return new FirebaseJsIdentity(auth, async () => {

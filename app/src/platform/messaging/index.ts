@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../../config';
 import { CapacitorMessaging } from './capacitor_messaging';
-import { LocalMessaging } from './local_messaging';
+import { LOCAL_PUSH_STREAM_PATH, LocalMessaging } from './local_messaging';
 import type { MessagingPlatform } from './types';
 
 export type { MessagingPlatform, NotificationAuthorization, PushMessage, PushListener } from './types';
@@ -9,9 +9,11 @@ export type { MessagingPlatform, NotificationAuthorization, PushMessage, PushLis
 let instance: MessagingPlatform | undefined;
 
 export function getMessagingPlatform(): MessagingPlatform {
-  instance ??= Capacitor.isNativePlatform()
-    ? new CapacitorMessaging()
-    : new LocalMessaging(`${config.apiBaseUrl}${config.pushStreamPath}`);
+  // Outside the local stack the browser build uses the plugin's web side (Firebase Cloud Messaging).
+  instance ??=
+    __QUILLO_LOCAL_STACK__ && !Capacitor.isNativePlatform()
+      ? new LocalMessaging(`${config.apiBaseUrl}${LOCAL_PUSH_STREAM_PATH}`)
+      : new CapacitorMessaging();
   return instance;
 }
 

@@ -1,5 +1,8 @@
 import type { MessagingPlatform, NotificationAuthorization, PushListener, PushMessage } from './types';
 
+/** The API server's push-message stream (local stack only). */
+export const LOCAL_PUSH_STREAM_PATH = '/push/local/stream';
+
 const tokenKey = 'quillo.localPushToken';
 
 type EventSourceFactory = (url: string) => EventSource;

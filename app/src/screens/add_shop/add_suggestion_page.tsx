@@ -16,12 +16,11 @@ import { ServiceLocator } from '../../service/service_locator';
 import { LoginStore } from '../../stores/login_store';
 import { UserStore } from '../../stores/user_store';
 import { CommunityColors } from '../../widgets/community/community_colors';
+import { ContributionSubmitButton } from '../../widgets/community/contribution_submit_button';
 import styles from '../../widgets/community/contribution_page.module.css';
 import {
   clickableText,
-  QuilloButton,
   QuilloChoiceChip,
-  QuilloColors,
   QuilloHeadlineText,
   QuilloTextField,
   showQuilloSnackBar,
@@ -270,19 +269,11 @@ export const AddSuggestionPage = observer(function AddSuggestionPage() {
           showClearButton
         />
         <div style={{ height: 15 }} />
-        {signedIn ? (
-          <QuilloButton
-            label="Submit"
-            backgroundColor={QuilloColors.accentBlue}
-            onPress={() => void submitSuggestion()}
-          />
-        ) : (
-          <QuilloButton
-            label="Please sign in to suggest a spot"
-            backgroundColor={CommunityColors.grey}
-            onPress={() => context.go('/sign-in')}
-          />
-        )}
+        <ContributionSubmitButton
+          signedIn={signedIn}
+          signInLabel="Please sign in to suggest a spot"
+          onSubmit={() => void submitSuggestion()}
+        />
         <div style={{ height: 15 }} />
         <p className={styles.note} style={{ margin: 0 }}>
           Learn more about our listing philosophy{' '}

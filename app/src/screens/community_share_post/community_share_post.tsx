@@ -15,15 +15,9 @@ import { CommunityStore } from '../../stores/community_store';
 import { LoginStore } from '../../stores/login_store';
 import { UserStore } from '../../stores/user_store';
 import { CommunityColors } from '../../widgets/community/community_colors';
+import { ContributionSubmitButton } from '../../widgets/community/contribution_submit_button';
 import { ImageUploaderWidget } from '../../widgets/media/image_uploader_widget';
-import {
-  QuilloButton,
-  QuilloColors,
-  QuilloHeadlineText,
-  QuilloTextField,
-  showQuilloSnackBar,
-  useTextController,
-} from '../../widgets/ui';
+import { QuilloHeadlineText, QuilloTextField, showQuilloSnackBar, useTextController } from '../../widgets/ui';
 import styles from '../../widgets/community/contribution_page.module.css';
 
 export interface PostDraft {
@@ -136,19 +130,11 @@ export const CommunitySharePost = observer(function CommunitySharePost() {
           showClearButton
         />
         <div style={{ height: 20 }} />
-        {signedIn ? (
-          <QuilloButton
-            label="Submit"
-            backgroundColor={QuilloColors.accentBlue}
-            onPress={() => void submitSuggestion()}
-          />
-        ) : (
-          <QuilloButton
-            label="Please sign in to Post"
-            backgroundColor={CommunityColors.grey}
-            onPress={() => context.go('/sign-in')}
-          />
-        )}
+        <ContributionSubmitButton
+          signedIn={signedIn}
+          signInLabel="Please sign in to Post"
+          onSubmit={() => void submitSuggestion()}
+        />
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { ArrowRight, ImageOff, MapPin, Reply } from 'lucide-react';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { showFullImageDialog } from '../../helpers/image_helpers';
+import { shareCopiedMessage } from '../business_details/actions_section';
 import { reportPost } from '../../helpers/report_helpers';
 import { useScreenContext, type ScreenContext } from '../../helpers/screen_context';
 import { getShareURLWithDeepLink, navigateToBusinessDetails } from '../../helpers/url_helpers';
@@ -21,14 +22,13 @@ import {
 } from '../ui';
 import { VisibilityAwareWidget, WidgetVisibilityState } from '../visibility/visibility_aware_widget';
 import { CommentInputField } from './comment_input_field';
+import { useDoubleTap } from './double_tap';
 import { CommentsSheet } from './community_feed_comment';
 import { CommunityColors } from './community_colors';
 import { _formatPrice, type CommunityPost } from './community_post';
 import styles from './community_card.module.css';
 
 const handler = new CommunityReviewHandler();
-/** Two taps closer together than this are a double tap. */
-export const doubleTapMs = 300;
 
 /** The share sheet's text: description @ location, a blank line and the link. */
 export function shareFeedText(post: CommunityPost, link: string): string {
@@ -39,38 +39,13 @@ export async function shareFeed(context: ScreenContext, post: CommunityPost): Pr
   void new ServiceLocator().get(AnalyticsService).logCommunityShare(post.id);
   const link = getShareURLWithDeepLink(context, `/community_feed/${post.id}`);
   const outcome = await getSharePlatform().shareText(shareFeedText(post, link));
-  if (outcome === 'copied') showQuilloSnackBar('Link copied to the clipboard');
+  if (outcome === 'copied') showQuilloSnackBar(shareCopiedMessage);
 }
 
 function isControl(target: EventTarget): boolean {
   return (
-    target instanceof Element &&
-    target.closest('button:not([data-picture]), input, textarea, a, [role="menuitem"]') !== null
+    target instanceof Element && target.closest('button, input, textarea, a, [role="menuitem"]') !== null
   );
-}
-
-/** A double tap anywhere on the card (outside its controls); a single tap waits to be sure it is not one. */
-function useDoubleTap(onDoubleTap: () => void) {
-  const lastTap = useRef(0);
-  const pendingSingle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(pendingSingle.current), []);
-  const onClick = (event: MouseEvent) => {
-    if (isControl(event.target)) return;
-    const now = event.timeStamp;
-    if (now - lastTap.current < doubleTapMs) {
-      lastTap.current = 0;
-      clearTimeout(pendingSingle.current);
-      pendingSingle.current = undefined;
-      onDoubleTap();
-    } else {
-      lastTap.current = now;
-    }
-  };
-  const singleTap = (action: () => void) => {
-    clearTimeout(pendingSingle.current);
-    pendingSingle.current = setTimeout(action, doubleTapMs);
-  };
-  return { onClick, singleTap };
 }
 
 function Picture({ url, label }: { url: string; label: string }) {
@@ -100,7 +75,7 @@ function PicturePages({
   onPictureTap,
 }: {
   post: CommunityPost;
-  onPictureTap: (index: number) => void;
+  onPictureTap: (index: number, timeStamp: number) => void;
 }) {
   const [viewport, embla] = useEmblaCarousel();
   const [index, setIndex] = useState(0);
@@ -118,10 +93,9 @@ function PicturePages({
             <button
               type="button"
               key={i}
-              data-picture
               className={styles.page}
               aria-label={`Picture ${i + 1} of ${post.images.length}`}
-              onClick={() => onPictureTap(i)}
+              onClick={(event) => onPictureTap(i, event.timeStamp)}
             >
               <Picture url={entry.image} label={`Picture ${i + 1}`} />
             </button>
@@ -188,7 +162,12 @@ export function CommunityCard({ post, padding, onCommentsChanged }: CommunityCar
   const context = useScreenContext();
   const like = useRef<LikeReviewHandle>(null);
   const [commentsOpen, setCommentsOpen] = useState(false);
-  const { onClick, singleTap } = useDoubleTap(() => void like.current?.toggleLikeStatus());
+  const tap = useDoubleTap(() => void like.current?.toggleLikeStatus());
+  // Taps on the card's own controls are theirs; a picture's tap waits to be sure it is single.
+  const onClick = (event: MouseEvent) => {
+    if (!isControl(event.target)) tap(event.timeStamp);
+  };
+
   const translucent = post.profileLevel.includes('Community');
 
   return (
@@ -227,7 +206,7 @@ export function CommunityCard({ post, padding, onCommentsChanged }: CommunityCar
         </div>
         <PicturePages
           post={post}
-          onPictureTap={(i) => singleTap(() => showFullImageDialog(context, post.images, i))}
+          onPictureTap={(i, timeStamp) => tap(timeStamp, () => showFullImageDialog(context, post.images, i))}
         />
         {post.business !== null ? (
           <ShopChip post={post} />

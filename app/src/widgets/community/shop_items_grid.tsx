@@ -13,7 +13,8 @@ import { LoginStore } from '../../stores/login_store';
 import { LikeReview, type LikeReviewHandle } from '../likes/like_review';
 import { CommunityReviewHandler } from '../likes/review_handler';
 import { QuilloSpinner } from '../ui';
-import { CommunityCard, doubleTapMs } from './community_card';
+import { CommunityCard } from './community_card';
+import { useDoubleTap } from './double_tap';
 import { readFeed, type CommunityPost } from './community_post';
 import styles from './shop_items_grid.module.css';
 
@@ -23,27 +24,15 @@ type Grid = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; posts: C
 
 function PostTile({ post, onOpen }: { post: CommunityPost; onOpen: () => void }) {
   const like = useRef<LikeReviewHandle>(null);
-  const lastTap = useRef(0);
-  const single = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(single.current), []);
+  const tap = useDoubleTap(() => void like.current?.toggleLikeStatus());
   const image = post.images[0]?.image;
-  const onTap = (timeStamp: number) => {
-    if (timeStamp - lastTap.current < doubleTapMs) {
-      lastTap.current = 0;
-      clearTimeout(single.current);
-      void like.current?.toggleLikeStatus();
-      return;
-    }
-    lastTap.current = timeStamp;
-    single.current = setTimeout(onOpen, doubleTapMs);
-  };
   return (
     <div className={styles.tile} data-testid="item-tile">
       <button
         type="button"
         className={styles.tileButton}
         aria-label={post.description ?? 'Post'}
-        onClick={(event) => onTap(event.timeStamp)}
+        onClick={(event) => tap(event.timeStamp, onOpen)}
       >
         {image ? <img src={image} alt="" loading="lazy" /> : <ImageIcon size={50} aria-hidden />}
       </button>

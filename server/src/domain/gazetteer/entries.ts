@@ -41,20 +41,55 @@ export interface GazetteerEntry {
   contextTokens: string[];
   /** Postcodes in lower case, normalised ("se15 3yf"). */
   postcode?: string;
+  /** minLon, minLat, maxLon, maxLat of the place; else one is drawn from `extentKm` around it. */
+  bbox?: [number, number, number, number];
+  /** About how far the place reaches from its centre, in km. */
+  extentKm?: number;
 }
 
 const COUNTRY: ContextItem = { id: 'country.gb', text: 'United Kingdom', short_code: 'gb' };
 
-const REGIONS: Record<string, { item: ContextItem; lat: number; lon: number }> = {
-  ENG: { item: { id: 'region.eng', text: 'England', short_code: 'GB-ENG' }, lat: 52.3555, lon: -1.1743 },
-  SCT: { item: { id: 'region.sct', text: 'Scotland', short_code: 'GB-SCT' }, lat: 56.4907, lon: -4.2026 },
-  WLS: { item: { id: 'region.wls', text: 'Wales', short_code: 'GB-WLS' }, lat: 52.1307, lon: -3.7837 },
+type Box = [number, number, number, number];
+const REGIONS: Record<string, { item: ContextItem; lat: number; lon: number; bbox: Box }> = {
+  ENG: {
+    item: { id: 'region.eng', text: 'England', short_code: 'GB-ENG' },
+    lat: 52.3555,
+    lon: -1.1743,
+    bbox: [-6.42, 49.86, 1.77, 55.81],
+  },
+  SCT: {
+    item: { id: 'region.sct', text: 'Scotland', short_code: 'GB-SCT' },
+    lat: 56.4907,
+    lon: -4.2026,
+    bbox: [-8.65, 54.63, -0.72, 60.86],
+  },
+  WLS: {
+    item: { id: 'region.wls', text: 'Wales', short_code: 'GB-WLS' },
+    lat: 52.1307,
+    lon: -3.7837,
+    bbox: [-5.35, 51.37, -2.65, 53.43],
+  },
   NIR: {
     item: { id: 'region.nir', text: 'Northern Ireland', short_code: 'GB-NIR' },
     lat: 54.7877,
     lon: -6.4923,
+    bbox: [-8.18, 54.02, -5.43, 55.31],
   },
 };
+const UK_BBOX: Box = [-8.65, 49.86, 1.77, 60.86];
+
+/** About how far a town reaches, from its population: a village ~1 km, a big city ~15 km. */
+export function townExtentKm(population: number): number {
+  return Math.max(1, Math.min(25, 0.015 * Math.sqrt(population)));
+}
+
+/** The box `km` around a point. */
+export function boxAround(lat: number, lon: number, km: number): Box {
+  const dLat = km / 111.32;
+  const dLon = km / (111.32 * Math.cos((lat * Math.PI) / 180));
+  const r = (x: number) => Math.round(x * 1e5) / 1e5;
+  return [r(lon - dLon), r(lat - dLat), r(lon + dLon), r(lat + dLat)];
+}
 const REGION_BY_NAME = Object.fromEntries(Object.values(REGIONS).map((r) => [r.item.text, r]));
 
 export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -129,7 +164,9 @@ function townEntries(): GazetteerEntry[] {
     const bonus =
       t.featureCode === 'PPLC' ? 0.3 : t.featureCode === 'PPLA' || t.featureCode === 'PPLA2' ? 0.1 : 0;
     const prominence = Math.min(1, Math.log10(t.population + 10) / 7 + bonus);
-    return makeEntry(`${type}.${t.cityId}`, type, t.name, lat, lon, context, prominence);
+    const entry = makeEntry(`${type}.${t.cityId}`, type, t.name, lat, lon, context, prominence);
+    entry.extentKm = townExtentKm(t.population);
+    return entry;
   });
 }
 
@@ -229,9 +266,10 @@ function seedEntries(towns: GazetteerEntry[]): GazetteerEntry[] {
 /** Every entry of the gazetteer; takes a few hundred milliseconds, so callers keep the result. */
 export function buildEntries(): GazetteerEntry[] {
   const towns = townEntries();
-  const regions = Object.values(REGIONS).map((r) =>
-    makeEntry(r.item.id, 'region', r.item.text, r.lat, r.lon, [COUNTRY], 0.9),
-  );
-  const country = makeEntry(COUNTRY.id, 'country', COUNTRY.text, 54.7, -3.3, [], 1);
+  const regions = Object.values(REGIONS).map((r) => ({
+    ...makeEntry(r.item.id, 'region', r.item.text, r.lat, r.lon, [COUNTRY], 0.9),
+    bbox: r.bbox,
+  }));
+  const country = { ...makeEntry(COUNTRY.id, 'country', COUNTRY.text, 54.7, -3.3, [], 1), bbox: UK_BBOX };
   return [country, ...regions, ...towns, ...seedEntries(towns)];
 }
