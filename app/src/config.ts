@@ -79,9 +79,9 @@ export const config = {
   /** The build number shown after the version on the web (the Android build reports its own). */
   buildNumber: setting(env.VITE_BUILD_NUMBER, '1'),
   /** The points-system help page ("Learn more" of the wheel and the point rules). */
-  pointsHelpUrl: setting(env.VITE_POINTS_HELP_URL, 'https://www.quillo.uk/help/points'),
+  pointsHelpUrl: setting(env.VITE_POINTS_HELP_URL, `${apiBaseUrl}/pages/points`),
   /** The licences page of the profile's links. */
-  licenceUrl: setting(env.VITE_LICENCE_URL, 'https://www.quillo.uk/licences'),
+  licenceUrl: setting(env.VITE_LICENCE_URL, `${apiBaseUrl}/pages/licences`),
   /** Name of the community's own event series; a spot whose name holds it is marked as one of them. */
   communityEventSeriesName: setting(env.VITE_COMMUNITY_EVENT_SERIES_NAME, 'Quillo Swap Meet'),
   /** Outside forms opened in the web view; the reporting user's and the reported thing's values ride in the query. */

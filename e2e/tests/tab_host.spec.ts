@@ -29,18 +29,8 @@ async function addPost(who: Account, title: string): Promise<string> {
 
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 const item = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// Pages still to be built show a heading naming them; built screens carry their name.
-const builtScreens = new Set([
-  'Explore',
-  'About',
-  'CommunitySharePost',
-  'CommunityFeedList',
-  'AddSuggestionPage',
-]);
-const shown = (page: Page, screen: string) =>
-  builtScreens.has(screen)
-    ? page.locator(`[data-screen="${screen}"]`)
-    : page.getByRole('heading', { name: screen, exact: true });
+// Every screen, built or still a stand-in, carries its name.
+const shown = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]`);
 const badge = (page: Page, name: string) => item(page, name).locator('[data-badge]');
 
 test('page ids open their page and tab; "Add Spot" shows on ONLINE and EVENTS only', async ({ page }) => {
@@ -58,8 +48,12 @@ test('page ids open their page and tab; "Add Spot" shows on ONLINE and EVENTS on
   for (const [id, tab, screen] of cases) {
     await page.goto(`/management?defaultPageId=${id}`);
     await expect(shown(page, screen)).toBeVisible();
+    // A page outside the hosts' top tabs (the saved spots have tabs of their own).
     if (tab) await expect(selectedTab(page)).toHaveAccessibleName(tab);
-    else await expect(page.getByRole('tablist')).toHaveCount(0);
+    else
+      await expect(
+        page.getByRole('tab', { name: /^(FOR YOU|COMMUNITY|MAP|ONLINE|EVENTS|POST|ADD SPOT)$/ }),
+      ).toHaveCount(0);
   }
 
   await page.goto('/management?defaultPageId=/explore');
@@ -76,7 +70,7 @@ test('page ids open their page and tab; "Add Spot" shows on ONLINE and EVENTS on
 
   // The bottom bar and the central button.
   await item(page, 'Saved').click();
-  await expect(page.getByRole('heading', { name: 'SavedSpotsScreen' })).toBeVisible();
+  await expect(shown(page, 'SavedSpotsScreen')).toBeVisible();
   const central = page.getByRole('button', { name: 'Add a post or a spot' });
   await central.click();
   await expect(central).toHaveAttribute('aria-pressed', 'true');

@@ -27,7 +27,7 @@ textarea{min-height:120px;resize:vertical;}
 button{margin-top:20px;width:100%;padding:14px;font:inherit;font-weight:700;font-size:16px;color:#fff;background:#3065F1;border:0;border-radius:24px;}
 `;
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en-GB"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">

@@ -2,6 +2,7 @@
 // app opens in its web view. GET shows a form prefilled from the address's query, POST stores what
 // was sent, and the thank-you page follows.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { renderLicences, renderPointsHelp } from '../forms/help_pages.js';
 import { formSubmissions } from '../db/schema_forms.js';
 import { findForm, signedInParam, type FormDefinition } from '../forms/definitions.js';
 import { renderForm, renderListingPhilosophy, renderThanks, renderUnknownForm } from '../forms/render.js';
@@ -108,6 +109,10 @@ export async function registerFormRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/pages/get-listed', async (_request, reply) => html(reply, 200, renderListingPhilosophy()));
+  app.get('/pages/points', async (_request, reply) =>
+    html(reply, 200, renderPointsHelp(app.config.community)),
+  );
+  app.get('/pages/licences', async (_request, reply) => html(reply, 200, renderLicences()));
 
   app.get<{ Params: { form: string } }>('/forms/:form/thanks', async (request, reply) => {
     const form = findForm(request.params.form);

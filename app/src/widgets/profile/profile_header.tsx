@@ -73,12 +73,18 @@ function useShowcase(active: boolean, context: ScreenContext, openEditor: () => 
     if (!active) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
+    // Waits while a dialog or sheet is open over the page (a spin started at once, say).
+    const showWhenClear = (delay: number) => {
+      timer = setTimeout(() => {
+        if (!live || !context.mounted || !area.current) return;
+        if (document.querySelector('[role="dialog"], [role="alertdialog"]')) showWhenClear(1000);
+        else showProfileShowcase(area.current, () => editor.current());
+      }, delay);
+    };
     void (async () => {
       const shown = await PreferenceManager.getSharedPreference(PreferenceKeys.showcaseProfile, 'bool');
       if (shown === true || !live) return;
-      timer = setTimeout(() => {
-        if (context.mounted && area.current) showProfileShowcase(area.current, () => editor.current());
-      }, showcaseDelayMs);
+      showWhenClear(showcaseDelayMs);
       await PreferenceManager.setSharedPreference(PreferenceKeys.showcaseProfile, true);
     })();
     return () => {
