@@ -5,7 +5,8 @@ import '@testing-library/jest-dom/vitest';
 if (typeof HTMLCanvasElement !== 'undefined') {
   HTMLCanvasElement.prototype.getContext = function getContext() {
     const ignore = () => undefined;
-    return new Proxy({} as Record<string | symbol, unknown>, {
+    const calls: Record<string | symbol, unknown> = {};
+    return new Proxy(calls, {
       get: (target, key) => (key in target ? target[key] : ignore),
       set: (target, key, value) => {
         target[key] = value;

@@ -3,7 +3,7 @@
 // Run: npx tsx scripts/render_hub_assets.ts
 import fs from 'node:fs';
 import path from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 const assets = path.resolve(import.meta.dirname, '../app/public/assets');
 const blue = '#3065F1';
@@ -16,7 +16,7 @@ const ink = '#1A1A2E';
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
-async function write(file: string, image: sharp.Sharp): Promise<void> {
+async function write(file: string, image: Sharp): Promise<void> {
   const target = path.join(assets, file);
   fs.mkdirSync(path.dirname(target), { recursive: true });
   await image.toFile(target);

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
-import { accountWithProfile, continueAsGuest, signInWithGoogle } from '../support/session';
+import { accountWithProfile, continueAsGuest, signInWithLocalGoogle } from '../support/session';
 
 // A phone: portrait, touch.
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true });
@@ -42,7 +42,7 @@ test('after sign-in the hub shows offers, both shop strips, the shortcuts, the b
 }) => {
   const deals = await activeDeals();
   const newestPosts = (await blogTitles('blog')).slice(0, 3);
-  await signInWithGoogle(page, 'hub.reader@example.org', 'Hub Reader');
+  await signInWithLocalGoogle(page, 'hub.reader@example.org', 'Hub Reader');
 
   const offers = region(page, 'LATEST PARTNER OFFERS');
   await expect(offers.getByRole('button')).toHaveCount(Math.min(deals.length, 3) + 1);
@@ -220,7 +220,7 @@ test('the fifth start of a user 8 days after install asks "Enjoying Quillo?"; "C
   const email = `reviewer.${Date.now() % 100000}@example.org`;
   await accountWithProfile(email, 'Rita Reviewer');
   await page.clock.install();
-  await signInWithGoogle(page, email, 'Rita Reviewer');
+  await signInWithLocalGoogle(page, email, 'Rita Reviewer');
   const now = await page.evaluate(() => Date.now());
   await setPreference(page, 'install_date', now - 8 * day);
   await setPreference(page, 'app_open_count', 4);

@@ -6,7 +6,7 @@ import {
   accountWithProfile,
   continueAsGuest,
   profileOf,
-  signInWithGoogle,
+  signInWithLocalGoogle,
   type EmulatorAccount,
 } from '../support/session';
 
@@ -96,7 +96,7 @@ test('points just earned float up once, and the next award shows only its own', 
   const post = (await (await call(poster, 'POST', '/community_feeds/', form)).json()) as { id: string };
 
   const email = unique('liker');
-  await signInWithGoogle(page, email, 'Lee Liker');
+  await signInWithLocalGoogle(page, email, 'Lee Liker');
   const liker = await accountWithProfile(email, 'Lee Liker');
   await page.goto(`/community_feed/${post.id}`);
   const card = page.getByTestId('community-card');
@@ -118,7 +118,7 @@ test("the rewards card reads the server; one spin spends 100 once and lands on t
   const email = unique('spinner');
   const spinner = await accountWithProfile(email, 'Sam Spinner');
   await earn(spinner, 250);
-  await signInWithGoogle(page, email, 'Sam Spinner');
+  await signInWithLocalGoogle(page, email, 'Sam Spinner');
   await openProfileTab(page);
   const card = rewardsCard(page);
   const levels = (await me(spinner)).levels_map;
@@ -172,7 +172,7 @@ test('a spend the server refuses leaves the wheel unspun', async ({ page }) => {
   const email = unique('short');
   const short = await accountWithProfile(email, 'Shay Short');
   await earn(short, 100);
-  await signInWithGoogle(page, email, 'Shay Short');
+  await signInWithLocalGoogle(page, email, 'Shay Short');
   await openProfileTab(page);
   await rewardsCard(page).getByRole('button', { name: 'Convert 100 points for 1 spin' }).tap();
   await expect(page.getByTestId('prize-wheel')).toBeVisible();
@@ -189,7 +189,7 @@ test('99 spin points ask for one more', async ({ page }) => {
   const email = unique('almost');
   const almost = await accountWithProfile(email, 'Al Most');
   await earn(almost, 99);
-  await signInWithGoogle(page, email, 'Al Most');
+  await signInWithLocalGoogle(page, email, 'Al Most');
   await openProfileTab(page);
   await expect(
     rewardsCard(page).getByRole('button', { name: 'Collect 1 point to spin the wheel' }),
@@ -202,7 +202,7 @@ test('the editor saves a name, bio and Instagram handle; a link on another host 
   const email = unique('editor');
   const editor = await accountWithProfile(email, 'Eda Editor');
   expect((await call(editor, 'PUT', '/me/', { instagram: 'https://evil.example/eda' })).status).toBe(200);
-  await signInWithGoogle(page, email, 'Eda Editor');
+  await signInWithLocalGoogle(page, email, 'Eda Editor');
   await openProfileTab(page);
   await page.getByRole('button', { name: 'Edit Profile' }).tap();
   const sheet = page.getByRole('dialog', { name: 'Edit profile' });
@@ -274,7 +274,7 @@ test('saved spots open on "Loved It" with the marked shops, find "car boot", and
   expect(carBoot && charity).toBeTruthy();
 
   const email = unique('saver');
-  await signInWithGoogle(page, email, 'Sid Saver');
+  await signInWithLocalGoogle(page, email, 'Sid Saver');
   const { profileId } = await profileOf(page);
   // One mark with the chip on the shop page, one through the API.
   await page.goto(`/businessDetails/${carBoot.id}`);
@@ -314,7 +314,7 @@ test('saved spots open on "Loved It" with the marked shops, find "car boot", and
     permissions: ['geolocation'],
   });
   const otherPage = await other.newPage();
-  await signInWithGoogle(otherPage, unique('viewer'), 'Vi Viewer');
+  await signInWithLocalGoogle(otherPage, unique('viewer'), 'Vi Viewer');
   await otherPage.goto(`/saved-spots?initialType=LIKED&profileId=${profileId}&selfView=false`);
   await expect(otherPage.getByRole('link').filter({ hasText: carBoot.name })).toBeVisible();
   await expect(otherPage.getByRole('tab')).toHaveCount(0);
@@ -343,7 +343,7 @@ test('the impact card shows the server\'s counts; a guest sees the locked sample
   ).community_impact;
   expect(impact.total_shop_reviewed).toBe(1);
 
-  await signInWithGoogle(page, email, 'Rae Reviewer');
+  await signInWithLocalGoogle(page, email, 'Rae Reviewer');
   await openProfileTab(page);
   const contributions = page.getByRole('region', { name: 'Contributions' });
   await contributions.scrollIntoViewIfNeeded();
@@ -380,7 +380,7 @@ test('a public profile shows the header without editing, the rewards, posts and 
   expect((await call(author, 'POST', '/community_feeds/', form)).status).toBe(201);
   const { id } = await me(author);
 
-  await signInWithGoogle(page, unique('visitor'), 'Vic Visitor');
+  await signInWithLocalGoogle(page, unique('visitor'), 'Vic Visitor');
   await page.goto(`/profiles/${id}`);
   await expect(page.getByText('ANN AUTHOR')).toBeVisible();
   await expect(page.getByText('Boots and books')).toBeVisible();
