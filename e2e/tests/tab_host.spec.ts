@@ -82,8 +82,11 @@ test('a fresh install marks Hub and COMMUNITY "New"; after a visit, new posts sh
   page,
 }) => {
   await continueAsGuest(page);
-  // Going on as a guest lands on the hub, which records a visit; forget the visits so that this
-  // start is a first one for the badges.
+  // Going on as a guest lands on the hub, which records a visit (its blog strip too, once its feed
+  // has loaded); forget the visits so that this start is a first one for the badges.
+  const visited = (key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  await expect.poll(() => visited('lastAccessedAbout')).not.toBeNull();
+  await expect.poll(() => visited('lastAccessedBlog')).not.toBeNull();
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage)) {
       if (key.startsWith('CapacitorStorage.lastAccessed')) localStorage.removeItem(key);
