@@ -261,3 +261,35 @@ test('the fifth start of a user 8 days after install asks "Enjoying Quillo?"; "C
   await expect(headline).toHaveCount(0);
   expect(await opens()).toBe('i:5');
 });
+
+test('a user with a spin’s worth of points is welcomed to the wheel 5 s after the hub opens', async ({
+  page,
+}) => {
+  const email = `spinner.${Date.now() % 100000}@example.org`;
+  const spinner = await accountWithProfile(email, 'Wendy Wheel');
+  const me = await (
+    await fetch(`${apiUrl}/me/?userId=${spinner.uid}`, {
+      headers: { Authorization: `Bearer ${spinner.token}` },
+    })
+  ).json();
+  // Ten referrals make the 100 points of a spin.
+  for (let i = 0; i < 10; i++) {
+    const friend = await accountWithProfile(`friend.${i}.${Date.now() % 100000}@example.org`, 'Fran Friend');
+    const res = await fetch(`${apiUrl}/me/?userId=${friend.uid}`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${friend.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ referred_by: me.profile_name }),
+    });
+    expect(res.status).toBe(200);
+  }
+  await page.clock.install();
+  await signInWithLocalGoogle(page, email, 'Wendy Wheel');
+  await expect(region(page, 'LATEST PARTNER OFFERS')).toBeVisible();
+  const welcome = page.getByRole('dialog', { name: 'Welcome' });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.hasShowSpinPopUp')))
+    .toBe('b:true');
+  await page.clock.runFor(5_500);
+  await expect(welcome.getByRole('button', { name: 'Play' })).toBeVisible();
+  await page.screenshot({ path: shots('first-spin') });
+});
