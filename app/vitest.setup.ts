@@ -1,4 +1,9 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
+
+// Screens come with their route's chunk: the first import of one can take a few seconds on a
+// busy machine, longer than the default second that queries wait.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom draws nothing on a canvas; the animation player probes one when it loads, so give it a
 // 2D context that accepts every call and ignores it.

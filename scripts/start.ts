@@ -166,8 +166,9 @@ async function main() {
       TMPDIR: authTmp,
     },
   );
-  await waitFor('Auth emulator', `http://${host}:${ports.auth}/`, 60_000);
-
+  // The emulator and the API server start side by side (neither needs the other until requests
+  // arrive); the app comes last, so that once it answers the whole stack does (the browser tests
+  // wait for it alone).
   launch('api', bin('tsx'), ['server/src/main.ts'], {
     QUILLO_API_HOST: host,
     QUILLO_API_PORT: String(ports.api),
@@ -181,7 +182,10 @@ async function main() {
     FIREBASE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
     QUILLO_PUSH: env.QUILLO_PUSH ?? 'local',
   });
-  await waitFor('API server', `${apiUrl}/health`, 120_000);
+  await Promise.all([
+    waitFor('Auth emulator', `http://${host}:${ports.auth}/`, 60_000),
+    waitFor('API server', `${apiUrl}/health`, 120_000),
+  ]);
 
   launch('app', bin('vite'), ['app', '--host', host, '--port', String(ports.app), '--strictPort'], {
     VITE_API_BASE_URL: env.VITE_API_BASE_URL ?? apiUrl,

@@ -91,8 +91,15 @@ registerRoute(
   },
 );
 
+// Only pictures the page draws: a script's own read (the photo form downloads a review's photos to
+// send them again) needs a readable answer, which a kept copy of an <img> load (opaque) is not.
+// Avatars ask afresh on every build ("?t=<time>"); kept, each would push a shop picture out.
 registerRoute(
-  ({ url, request }) => request.method === 'GET' && offlineKindOf(url, apiOrigin) === 'picture',
+  ({ url, request }) =>
+    request.method === 'GET' &&
+    request.destination === 'image' &&
+    !url.searchParams.has('t') &&
+    offlineKindOf(url, apiOrigin) === 'picture',
   new CacheFirst({
     cacheName: PICTURES_CACHE,
     plugins: [

@@ -76,7 +76,10 @@ describe('route table', () => {
 
   it('shows the tab host on "/about" for an unknown location', async () => {
     open('/no/such/place');
-    await vi.waitFor(() => expect(document.querySelector('[data-screen="About"]')).not.toBeNull());
+    // The tab host is loaded with its route; its first import takes a moment under test.
+    await vi.waitFor(() => expect(document.querySelector('[data-screen="About"]')).not.toBeNull(), {
+      timeout: 10_000,
+    });
     expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('FOR YOU');
   });
 

@@ -1,6 +1,6 @@
 // The app's route table: 20 routes in order, two redirects for old links, the fallback to the tab
 // host and the initial location.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import {
   createBrowserRouter,
   Outlet,
@@ -12,26 +12,58 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import { About } from './screens/about/about';
-import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
-import { AddSuggestionPage } from './screens/add_shop/add_suggestion_page';
-import { SignIn } from './screens/auth/sign_in';
-import { Profile } from './screens/profile/profile';
-import { UserProfileScreen } from './screens/profile/user_profile_screen';
-import { SavedSpotsScreen } from './screens/saved_spots/saved_spots_screen';
-import { CommunityFeedList } from './screens/community_feed/community_feed_list';
-import { BusinessDetailsScreen } from './screens/business_details/business_details_screen';
-import { CalendarView } from './screens/calendar/calendar_view';
+import { Profile, SavedSpotsScreen, UserProfileScreen } from './screens/placeholders/placeholder_screen';
+import type { CommunityFeedListProps } from './screens/community_feed/community_feed_list';
+// The map page is a small shell that loads the map screen and its library side by side.
 import { ExplorePage } from './screens/explore/explore_page';
-import { Management } from './screens/management/management';
-import { NotificationScreen } from './screens/notification/notification_screen';
-import { RssFeedScreen } from './screens/rss/rss_feed_screen';
-import { SetLocationScreen } from './screens/ui/set_location_screen';
 import { Splash } from './screens/ui/splash';
-import { WebviewCross } from './screens/webview/webview_cross';
+import type { WebviewCrossProps } from './screens/webview/webview_cross';
 import { AnalyticsService } from './service/analytics_service';
 import { NavigationService } from './service/navigation_service';
 import { ServiceLocator } from './service/service_locator';
+
+/** A screen in its own chunk, fetched when its route is first shown (the splash ships with the app). */
+function lazyScreen<K extends string, P extends object>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  name: K,
+) {
+  return lazy(() => load().then((m) => ({ default: m[name] })));
+}
+
+const SignIn = lazyScreen(() => import('./screens/auth/sign_in'), 'SignIn');
+const BusinessDetailsScreen = lazyScreen(
+  () => import('./screens/business_details/business_details_screen'),
+  'BusinessDetailsScreen',
+);
+const CalendarView = lazyScreen(() => import('./screens/calendar/calendar_view'), 'CalendarView');
+const AddSuggestionPage = lazyScreen<'AddSuggestionPage', object>(
+  () => import('./screens/add_shop/add_suggestion_page'),
+  'AddSuggestionPage',
+);
+const CommunityFeedList = lazyScreen<'CommunityFeedList', CommunityFeedListProps>(
+  () => import('./screens/community_feed/community_feed_list'),
+  'CommunityFeedList',
+);
+const Management = lazyScreen(() => import('./screens/management/management'), 'Management');
+const NotificationScreen = lazyScreen(
+  () => import('./screens/notification/notification_screen'),
+  'NotificationScreen',
+);
+const SetLocationScreen = lazyScreen(() => import('./screens/ui/set_location_screen'), 'SetLocationScreen');
+const About = lazyScreen<'About', object>(() => import('./screens/about/about'), 'About');
+const OnboardingScreen = lazyScreen<'OnboardingScreen', object>(
+  () => import('./screens/onboarding/onboarding_screen'),
+  'OnboardingScreen',
+);
+const RssFeedScreen = lazyScreen<'RssFeedScreen', object>(
+  () => import('./screens/rss/rss_feed_screen'),
+  'RssFeedScreen',
+);
+const UiKitScreen = lazyScreen(() => import('./screens/ui_kit/ui_kit_screen'), 'UiKitScreen');
+const WebviewCross = lazyScreen<'WebviewCross', WebviewCrossProps>(
+  () => import('./screens/webview/webview_cross'),
+  'WebviewCross',
+);
 
 export const initialLocation = '/splash';
 export const fallbackPageId = '/about';
@@ -109,19 +141,11 @@ function oldLinkRedirect(prefix: '/reviews' | '/likes') {
   };
 }
 
-const UiKitScreen = lazy(() =>
-  import('./screens/ui_kit/ui_kit_screen').then((m) => ({ default: m.UiKitScreen })),
-);
-
 const devRoutes: RouteObject[] = import.meta.env.DEV
   ? [
       {
         path: '/dev/ui-kit',
-        element: (
-          <Suspense fallback={null}>
-            <UiKitScreen />
-          </Suspense>
-        ),
+        element: <UiKitScreen />,
       },
     ]
   : [];
@@ -154,7 +178,12 @@ export const appRoutes: RouteObject[] = [
 export function routeTree(): RouteObject[] {
   return [
     {
-      element: <Outlet />,
+      element: (
+        // Navigations run in transitions, so the screen shown stays up while the next one's chunk loads.
+        <Suspense fallback={null}>
+          <Outlet />
+        </Suspense>
+      ),
       hydrateFallbackElement: null,
       children: [
         { path: '/', loader: () => redirect(initialLocation) },

@@ -4,83 +4,36 @@
 // - first load: from the reply's arrival to the first icons drawn, while the map is starting;
 // - repeat search on a loaded map: from the reply's arrival to the map's next rest with the new icons;
 // - the main thread's share: the source update (setData) and the long tasks between reply and drawn.
-// Usage: npm run bench:map [-- --sizes 500,2000,5000 --runs 5]   (BENCH_MAP_PORT_OFFSET moves the ports)
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
+// By default the app is the production build (served by `vite preview`) on a CPU slowed down 4x, as
+// a mid-range phone would run it; `--target dev` times the dev server at full speed instead.
+// Usage: npm run bench:map [-- --sizes 500,2000,5000 --runs 5 --target production|dev --cpu 4]
+//   (BENCH_MAP_PORT_OFFSET moves the ports)
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import { chromiumPath, launchArgs, stackPorts, startLocalStack } from '../support/local_stack';
 
 const { values: args } = parseArgs({
-  options: { sizes: { type: 'string', default: '500,2000,5000' }, runs: { type: 'string', default: '5' } },
+  options: {
+    sizes: { type: 'string', default: '500,2000,5000' },
+    runs: { type: 'string', default: '5' },
+    target: { type: 'string', default: 'production' },
+    cpu: { type: 'string' },
+  },
 });
+const production = args.target !== 'dev';
+const cpuSlowdown = Number(args.cpu ?? (production ? 4 : 1));
 const sizes = args.sizes.split(',').map(Number);
 const runs = Number(args.runs);
 
-const root = path.resolve(import.meta.dirname, '../..');
 const offset = Number(process.env.BENCH_MAP_PORT_OFFSET ?? 0);
-const ports = {
+const ports = stackPorts({
   app: 5373 + offset,
   api: 8280 + offset,
   auth: 9299 + offset,
   hub: 14510 + offset,
   log: 15510 + offset,
-};
-const appUrl = `http://127.0.0.1:${ports.app}`;
-// Same browser and flags as the browser tests.
-const launchArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--enable-unsafe-swiftshader',
-];
-
-function startStack(varDir: string): ChildProcess {
-  const child = spawn(process.execPath, [path.join(root, 'node_modules/.bin/tsx'), 'scripts/start.ts'], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'ignore', 'pipe'],
-    env: {
-      ...process.env,
-      QUILLO_APP_PORT: String(ports.app),
-      QUILLO_API_PORT: String(ports.api),
-      QUILLO_AUTH_PORT: String(ports.auth),
-      QUILLO_AUTH_HUB_PORT: String(ports.hub),
-      QUILLO_AUTH_LOGGING_PORT: String(ports.log),
-      QUILLO_VAR_DIR: varDir,
-    },
-  });
-  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(`[stack] ${chunk.toString()}`));
-  return child;
-}
-
-async function stopStack(child: ChildProcess): Promise<void> {
-  if (child.pid === undefined || child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    return;
-  }
-  await Promise.race([exited, sleep(15_000)]);
-}
-
-async function waitForApp(child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 180_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('The local stack stopped while starting.');
-    try {
-      if ((await fetch(`${appUrl}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(500);
-  }
-  throw new Error(`The app did not come up at ${appUrl}.`);
-}
+});
+let appUrl = '';
 
 /** Small deterministic PRNG (mulberry32), so every run draws the same spots. */
 function prng(seed: number): () => number {
@@ -259,6 +212,10 @@ async function measureSize(browser: Browser, size: number) {
         });
       },
     );
+    if (cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     // tsx names inner functions with a helper the page does not have.
     await page.addInitScript('globalThis.__name = (fn) => fn;');
     await page.addInitScript(installProbes);
@@ -282,18 +239,15 @@ async function measureSize(browser: Browser, size: number) {
 }
 
 async function main() {
-  const chromiumPath =
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const varDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-bench-map-'));
-  const stack = startStack(varDir);
-  const stop = () => void stopStack(stack).then(() => process.exit(1));
+  console.log(`Starting the local stack${production ? ' and building the app' : ''} ...`);
+  const stack = await startLocalStack(ports, production);
+  appUrl = stack.appUrl;
+  const stop = () => void stack.stop().then(() => process.exit(1));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   let browser: Browser | undefined;
   try {
-    console.log(`Starting the local stack at ${appUrl} ...`);
-    await waitForApp(stack);
-    browser = await chromium.launch({ executablePath: chromiumPath, args: launchArgs });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
     // One throw-away load, so the dev server's first compile is not timed.
     const warm = await browser.newPage();
     await warm.goto(`${appUrl}/explore`);
@@ -303,7 +257,8 @@ async function main() {
     await warm.close();
 
     console.log(
-      `Map drawing, ${runs} runs per size (median, min, max), viewport 412x892, headless Chromium:`,
+      `Map drawing, ${production ? 'production build' : 'dev server'}, CPU ${cpuSlowdown}x slower, ` +
+        `${runs} runs per size (median, min, max), viewport 412x892, headless Chromium:`,
     );
     for (const size of sizes) {
       const r = await measureSize(browser, size);
@@ -315,8 +270,7 @@ async function main() {
     }
   } finally {
     await browser?.close();
-    await stopStack(stack);
-    fs.rmSync(varDir, { recursive: true, force: true });
+    await stack.stop();
   }
 }
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
-import { accountWithProfile, continueAsGuest, signInWithLocalGoogle } from '../support/session';
+import { accountWithProfile, continueAsGuest, profileOf, signInWithLocalGoogle } from '../support/session';
 
 // The community as a person uses it on a phone: the feed, posting a find, comments, a shop's items,
 // suggesting a spot and reporting, against the local stack.
@@ -74,6 +74,21 @@ async function pickPhotos(page: Page, count: number) {
   await (await chooser).setFiles(Array.from({ length: count }, () => photoPath));
 }
 
+/** Signs in and waits until the server has the new user's profile (made at the first sign-in). */
+async function signIn(page: Page, email: string, name: string) {
+  await signInWithLocalGoogle(page, email, name);
+  await expect.poll(async () => (await profileOf(page)).profileId).not.toBe('');
+}
+
+/** Two taps on the element in quick succession, as a finger does. */
+async function doubleTap(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
 const snackBar = (page: Page, text: string | RegExp) => page.getByRole('status').filter({ hasText: text });
 
 async function runReports(): Promise<{
@@ -134,7 +149,7 @@ test('the COMMUNITY tab lists the posts with their prices; a shop chip opens the
 test('posting a find: photo first, then the title length; the new post opens the feed first', async ({
   page,
 }) => {
-  await signInWithLocalGoogle(page, `poster-${Date.now()}@example.uk`, 'Pat Poster');
+  await signIn(page, `poster-${Date.now()}@example.uk`, 'Pat Poster');
   await page.getByRole('button', { name: 'Add a post or a spot' }).tap();
   await expect(page.getByRole('tab', { name: 'POST', selected: true })).toBeVisible();
   const submit = page.getByRole('button', { name: 'Submit' });
@@ -161,9 +176,7 @@ test('posting a find: photo first, then the title length; the new post opens the
   await expect(first.getByRole('button', { name: /Picture \d of 2/ })).toHaveCount(2);
   await page.screenshot({ path: shots('new_post_first') });
   // A double tap on one's own post is refused like a tap on its heart.
-  const text = first.getByText(title);
-  await text.tap();
-  await text.tap();
+  await doubleTap(page, first.getByText(title));
   await expect(snackBar(page, 'You cannot like your own post!')).toBeVisible();
 });
 
@@ -189,13 +202,12 @@ test('comments: added from the card, edited and deleted by their author, others 
   const post = await postAs(other.token, { description: 'Enamel jug, barely chipped', location: 'Hackney' });
   await commentAs(other.token, post.id, 'Spotted it first!');
 
-  await signInWithLocalGoogle(page, `commenter-${Date.now()}@example.uk`, 'Cam Commenter');
+  await signIn(page, `commenter-${Date.now()}@example.uk`, 'Cam Commenter');
   await page.goto(`/community_feed/${post.id}`);
   const card = page.getByTestId('community-card');
   await expect(card.getByRole('button', { name: '1 reply' })).toBeVisible();
   // A double tap on the card likes the post.
-  await card.getByText('Enamel jug, barely chipped').tap();
-  await card.getByText('Enamel jug, barely chipped').tap();
+  await doubleTap(page, card.getByText('Enamel jug, barely chipped'));
   await expect(card.getByTestId('like-count')).toHaveText('1 like');
   const field = card.getByLabel('Write a comment...');
   await field.tap();
@@ -240,7 +252,7 @@ test("a shop's Items tab: its posts and the tile that posts about the shop", asy
   const shop = await api<{ name: string }>(`/businesses/${shopId}`);
   const before = await feed(`?business_id=${shopId}`);
 
-  await signInWithLocalGoogle(page, `items-${Date.now()}@example.uk`, 'Ivy Items');
+  await signIn(page, `items-${Date.now()}@example.uk`, 'Ivy Items');
   await page.goto(`/businessDetails/${shopId}?defaultTabIndex=1`);
   await expect(page.getByTestId('item-tile')).toHaveCount(before.length);
   await page.screenshot({ path: shots('items_tab') });
@@ -260,7 +272,7 @@ test("a shop's Items tab: its posts and the tile that posts about the shop", asy
 test('ADD SPOT: a place from the local geocoder, an online seller, and the operator listing', async ({
   page,
 }) => {
-  await signInWithLocalGoogle(page, `spotter-${Date.now()}@example.uk`, 'Sam Spotter');
+  await signIn(page, `spotter-${Date.now()}@example.uk`, 'Sam Spotter');
   await page.goto('/management?defaultPageId=/add_suggestion');
   const name = `Brighton Flea ${Date.now() % 100000}`;
   await page.getByLabel('Spot Name').fill(name);

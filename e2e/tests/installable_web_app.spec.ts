@@ -4,7 +4,7 @@ import path from 'node:path';
 import { chromium, expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
 import { startProductionPreview, type ProductionPreview } from '../support/production_build';
-import { signInWithLocalGoogle } from '../support/session';
+import { accountWithProfile, signInWithLocalGoogle } from '../support/session';
 
 let preview: ProductionPreview;
 
@@ -112,12 +112,11 @@ test('the production build installs, and the map and a shop page open offline wi
   await page.goto(shopUrl);
   await expect(shopHeading).toBeVisible();
   await expect(page.getByText(offlineNotice)).toBeVisible();
-  // Its picture too.
+  // Its picture too (avatars ask afresh each time, so offline they show initials).
   await expect
     .poll(() =>
       page
-        .locator('img[src*="/media/"]')
-        .first()
+        .getByRole('img', { name: shop.name, exact: true })
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     )
     .toBeGreaterThan(0);
@@ -137,5 +136,49 @@ test("a signed-in user's answers are kept in that user's own cache, apart from t
   const kept = await keptAnswers(page);
   expect(Object.keys(kept)).toEqual([`quillo-answers-user-${uid}`]);
   expect(kept[`quillo-answers-user-${uid}`]).toContain('/businesses');
+  await close();
+});
+
+test("the review form still reads the user's photos once the worker has kept them for the page", async () => {
+  const email = `rae.${Date.now()}@example.org`;
+  const author = await accountWithProfile(email, 'Rae Repeat');
+  const shop = (
+    (await (await fetch(`${apiUrl}/businesses?lat=51.5074&lon=-0.1278&radius=20000`)).json()) as {
+      results: { id: string; start_date: string | null }[];
+    }
+  ).results.find((s) => !s.start_date)!;
+  const form = new FormData();
+  form.set('rating', '4');
+  form.set('comment', 'Photos to keep.');
+  for (const name of ['photo_with_gps.jpg', 'shelf.png']) {
+    form.append(
+      'review_images',
+      new Blob([fs.readFileSync(path.join(import.meta.dirname, 'fixtures', name))]),
+      name,
+    );
+  }
+  const created = await fetch(`${apiUrl}/businesses/${shop.id}/reviews/?userId=${author.uid}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${author.token}` },
+    body: form,
+  });
+  expect(created.status).toBe(201);
+
+  const { page, close } = await phoneBrowser();
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await signInWithLocalGoogle(page, email, 'Rae Repeat');
+  await page.goto(`/businessDetails/${shop.id}`);
+  // The most recent review (the user's) shows its photos: the worker keeps them as the page loaded them.
+  const highlight = page.getByRole('button', { name: 'Most recent review' });
+  await expect
+    .poll(() =>
+      highlight
+        .locator('img[src*="/media/uploads/"]')
+        .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+    )
+    .toBe(2);
+  await page.getByRole('button', { name: 'Check Reviews' }).tap();
+  await expect(page.getByRole('dialog').getByRole('img', { name: /Chosen photo/ })).toHaveCount(2);
   await close();
 });

@@ -221,7 +221,7 @@ test('"Loved it" on the page fills the bookmark on that shop\'s card on the map,
 
   await focused.getByTestId('business-card').click();
   await expect(page).toHaveURL(new RegExp(`/businessDetails/${shopId}`));
-  await page.getByRole('button', { name: 'SAVE SPOT' }).click();
+  await page.getByRole('button', { name: 'SAVE SPOT', exact: true }).click();
   await page.getByRole('button', { name: /Loved it/ }).click();
   const sent = page.waitForResponse(
     (r) => r.url().includes('/related_businesses/') && r.request().method() === 'POST',

@@ -49,6 +49,10 @@ test('Google sign-in creates the profile, reads the position and opens the tab h
 }) => {
   const email = `eve.${Date.now()}@example.org`;
   await recordPaths(page);
+  const profileReads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/me/' && r.method() === 'GET') profileReads.push(r.url());
+  });
   const created = page.waitForResponse((r) => r.url().includes('/create_user_profile/'));
   await page.goto('/');
   await page.getByRole('button', { name: 'Continue using Google' }).click();
@@ -58,6 +62,9 @@ test('Google sign-in creates the profile, reads the position and opens the tab h
   expect((await created).status()).toBe(201);
   await expect(page).toHaveURL(/\/management/);
   expect(await paths(page)).toEqual(['/', '/splash', '/sign-in', '/set-location-screen', '/management']);
+  // The sign-in reads the profile once; the home does not read it again.
+  await expect(page.getByRole('tab', { selected: true })).toBeVisible();
+  expect(profileReads).toHaveLength(1);
 
   const signedIn = await userStore(page);
   expect(signedIn).toMatchObject({

@@ -1,6 +1,7 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { setupIdentity } from './auth/identity.js';
 import { FirebaseTokenVerifier, type TokenVerifier } from './auth/token_verifier.js';
 import type { ServerConfig } from './config.js';
@@ -74,6 +75,8 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
           },
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
+    // A log line per request costs more than most requests; see the onResponse hook below.
+    logController: new LogController({ disableRequestLogging: true }),
     // Room for a long place search in the path; the geocoder itself answers 422 past its limit.
     maxParamLength: 1000,
     // Slow clients must not hold connections open: the whole request within requestTimeoutMs,
@@ -104,6 +107,15 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     credentials: false,
+  });
+  await app.register(compress, { global: true, threshold: 1024 });
+  app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode >= 500 || reply.elapsedTime >= config.slowRequestMs) {
+      request.log.info(
+        { req: request, statusCode: reply.statusCode, responseTime: Math.round(reply.elapsedTime) },
+        'request completed',
+      );
+    }
   });
   // Registered once here for every route; each route passes its own part and size limits.
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 3, fields: 30, parts: 40 } });

@@ -31,6 +31,8 @@ const schema = z.object({
         .filter(Boolean),
     ),
   logLevel: z.string().default('info'),
+  /** Requests taking at least this long are logged at info; quicker ones only when they fail. */
+  slowRequestMs: z.coerce.number().min(0).default(1000),
   /** Most shops one search answers (the map asks for everything in its visible radius). */
   searchResultCap: z.coerce.number().int().min(1).max(5000).default(1000),
   /** Time a client has to send a whole request (headers and body), in ms. */
@@ -65,6 +67,7 @@ export function loadConfig(
     revocationCacheMs: env.QUILLO_REVOCATION_CACHE_MS,
     corsOrigins: env.QUILLO_CORS_ORIGINS,
     logLevel: env.QUILLO_LOG_LEVEL,
+    slowRequestMs: env.QUILLO_SLOW_REQUEST_MS,
     searchResultCap: env.QUILLO_SEARCH_RESULT_CAP,
     trustProxy: env.QUILLO_TRUST_PROXY,
     requestTimeoutMs: env.QUILLO_REQUEST_TIMEOUT_MS,

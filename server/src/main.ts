@@ -28,7 +28,11 @@ if (process.env.QUILLO_SEED_IF_EMPTY === '1') {
 
 const app = await buildApp(config, { database });
 
+let closing = false;
 const shutdown = async () => {
+  // A signal can arrive twice (the process group and the parent forwarding it).
+  if (closing) return;
+  closing = true;
   await app.close();
   await database.close();
   process.exit(0);

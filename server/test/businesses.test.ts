@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { businesses, relatedBusinesses } from '../src/db/schema.js';
@@ -270,6 +271,25 @@ describe('business search and detail', () => {
     expect(threads).toMatchObject({ active_deal: null, has_active_deal: false, deal_text: '' });
     const web = (await app.inject({ method: 'GET', url: `/businesses/${ids.Web}` })).json();
     expect(web).toMatchObject({ lon_lat: null, address: null });
+  });
+
+  it('answers a list and the one shop alike, compressed when the client accepts it', async () => {
+    const plain = await app.inject({ method: 'GET', url: '/businesses?keyword=lamp' });
+    const packed = await app.inject({
+      method: 'GET',
+      url: '/businesses?keyword=lamp',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    const unpacked = JSON.parse(gunzipSync(packed.rawPayload).toString('utf8'));
+    expect(unpacked).toEqual(plain.json());
+    // The list carries the same deal, counts and marks as the shop's own answer.
+    const byId = (await app.inject({ method: 'GET', url: `/businesses/${ids.Lamp}` })).json();
+    const listed = unpacked.results[0];
+    for (const key of ['active_deal', 'has_active_deal', 'deal_text', 'user_info', 'user_liked'])
+      expect(listed[key]).toEqual(byId[key]);
+    expect(listed.active_deal.starts_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
   });
 
   it.each(['999999', 'abc', '0', '1.5'])('answers 404 for the unknown shop id %s', async (id) => {

@@ -53,19 +53,21 @@ export class StoreRegistry {
 }
 
 export const AppConstants = {
-  /** The ten stores, in order. */
-  defaultProviders: [
-    entry(ExploreSearchStore, () => new ExploreSearchStore()),
-    entry(ExploreFilterStore, () => new ExploreFilterStore()),
-    entry(OnlineSearchStore, () => new OnlineSearchStore()),
-    entry(OnlineFilterStore, () => new OnlineFilterStore()),
-    entry(CalendarFilterStore, () => new CalendarFilterStore()),
-    entry(CalendarSearchStore, () => new CalendarSearchStore()),
-    entry(CommunityStore, () => new CommunityStore()),
-    entry(LoginStore, () => new LoginStore()),
-    entry(ActionsStore, () => new ActionsStore()),
-    entry(UserStore, (lookup) => new UserStore(lookup(LoginStore))),
-  ] as readonly StoreEntry[],
+  /** The ten stores, in order; read on use, as some stores' modules import this one. */
+  get defaultProviders(): readonly StoreEntry[] {
+    return [
+      entry(ExploreSearchStore, () => new ExploreSearchStore()),
+      entry(ExploreFilterStore, () => new ExploreFilterStore()),
+      entry(OnlineSearchStore, () => new OnlineSearchStore()),
+      entry(OnlineFilterStore, () => new OnlineFilterStore()),
+      entry(CalendarFilterStore, () => new CalendarFilterStore()),
+      entry(CalendarSearchStore, () => new CalendarSearchStore()),
+      entry(CommunityStore, () => new CommunityStore()),
+      entry(LoginStore, () => new LoginStore()),
+      entry(ActionsStore, () => new ActionsStore()),
+      entry(UserStore, (lookup) => new UserStore(lookup(LoginStore))),
+    ] as readonly StoreEntry[];
+  },
   /** Host names of the share-link domain. */
   appsFlyerDomain: config.appsFlyerDomain,
   // The filter option tables, each built on its first use.

@@ -8,7 +8,7 @@ import { fetchNotingConnectivity } from '../platform/network';
 import { AnalyticsService } from '../service/analytics_service';
 import { ServiceLocator } from '../service/service_locator';
 import { isSuccessCode, RequestResult, ResultStatus } from './request_result';
-import { prepareFilePart, type UploadFile } from './upload_file';
+import type { UploadFile } from './upload_file';
 
 export type { UploadFile } from './upload_file';
 
@@ -135,6 +135,8 @@ export class ServiceRequest {
       form.append(name, value);
     }
     const entries = Object.entries(fileMap);
+    // Loaded with the first upload: its content-type table is not needed before.
+    const { prepareFilePart } = await import('./upload_file');
     const prepared = await Promise.all(entries.map(([, files]) => Promise.all(files.map(prepareFilePart))));
     entries.forEach(([name, files], index) => {
       if (files.length === 0) form.append(name, '');

@@ -39,6 +39,17 @@ function setUp() {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('signInWithGoogle', () => {
+  it('reads the profile once when the sign-in is what first needs the user store', async () => {
+    const stores = makeStores(identity);
+    const context = makeContext(stores);
+    await services.notification.initNotification();
+    await stores.get(LoginStore).signInWithGoogle(context, false);
+    await flush();
+    expect(stores.get(UserStore).user).toMatchObject({ uid: ada.uid, profileId: '1' });
+    expect(api.requests('GET /me/')).toHaveLength(1);
+    expect(api.requests('PUT /me/')).toHaveLength(1);
+  });
+
   it('creates the profile, restores it, sets the newsletter and the push token, then opens the location screen', async () => {
     const { context, login, user } = setUp();
     await services.notification.initNotification();

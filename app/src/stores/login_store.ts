@@ -18,24 +18,42 @@ export interface AuthCredential {
 /** The identity service's signed-in user, and the ways in and out. */
 export class LoginStore {
   readonly auth: Identity;
-  firebaseUser: FirebaseUser | null;
-  /** Settles once a sign-in kept from an earlier run has been restored (or found absent). */
-  readonly restoredUser: Promise<FirebaseUser | null>;
+  private user: FirebaseUser | null;
+  private restoring: Promise<FirebaseUser | null> | undefined;
 
   constructor(identity: Identity = getIdentity()) {
     this.auth = identity;
-    this.firebaseUser = identity.currentUser();
-    makeObservable(this, { firebaseUser: observableRef }, { name: 'LoginStoreBase' });
-    this.restoredUser = identity
+    this.user = identity.currentUser();
+    makeObservable<LoginStore, 'user'>(this, { user: observableRef }, { name: 'LoginStoreBase' });
+  }
+
+  /** The signed-in user; the first read starts the restore of a sign-in kept from an earlier run. */
+  get firebaseUser(): FirebaseUser | null {
+    void this.restoredUser;
+    return this.user;
+  }
+
+  set firebaseUser(user: FirebaseUser | null) {
+    this.user = user;
+  }
+
+  /**
+   * Settles once a sign-in kept from an earlier run has been restored (or found absent). Started on
+   * first use rather than with the store, so that a screen that only offers sign-in (and on the web
+   * loads the identity service with it) does not load it at start.
+   */
+  get restoredUser(): Promise<FirebaseUser | null> {
+    this.restoring ??= this.auth
       .ready()
       .catch(() => null)
       .then((restored) => {
         // A sign-in that finished meanwhile wins over the restored state.
-        if (this.firebaseUser === null && restored !== null) {
-          runInAction(() => (this.firebaseUser = restored));
+        if (this.user === null && restored !== null) {
+          runInAction(() => (this.user = restored));
         }
-        return this.firebaseUser;
+        return this.user;
       });
+    return this.restoring;
   }
 
   readonly signInWithGoogle = action(

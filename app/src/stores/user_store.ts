@@ -105,6 +105,8 @@ export class UserStore {
     try {
       const firebaseUser: FirebaseUser | null = await loginStore.restoredUser;
       if (!firebaseUser) return;
+      // Signed in during this run: the sign-in reads the profile and sends the push token itself.
+      if (this.user.uid === firebaseUser.uid) return;
       const result = await ServiceRequest.getProfileData(firebaseUser);
       if (result.status !== ResultStatus.success) return;
       const profile = (result.data ?? {}) as Record<string, unknown>;

@@ -50,6 +50,7 @@ export interface IdentityOptions {
  */
 export async function setupIdentity(app: FastifyInstance, options: IdentityOptions): Promise<void> {
   const quota = await GuestQuota.open(app.database.db, options.guestDailyQuota);
+  app.addHook('onClose', () => quota.close());
   app.decorateRequest('identity', null);
 
   app.addHook('onRequest', async (request) => {

@@ -5,7 +5,13 @@ import type { Database } from '../db/client.js';
 import { actionKinds, businesses, deals, relatedBusinesses } from '../db/schema.js';
 import { HttpError } from './http_error.js';
 import { openNowCondition } from './opening_hours.js';
-import { liveDealCondition, type BusinessRow } from './shop_serializer.js';
+import {
+  liveDealCondition,
+  shopColumns,
+  shopExtrasColumn,
+  type ShopExtras,
+  type ShopRow,
+} from './shop_serializer.js';
 import { parseInput } from './validation.js';
 
 /** The query key of the saved-spot filters ("Loved it", "Been There", "Want to go"). */
@@ -178,9 +184,14 @@ export function planSearch(q: SearchQuery, viewer: Identity | null, now: Date = 
   return { where: conds.length ? and(...conds) : undefined, orderBy, distance };
 }
 
-export function searchStatement(db: Database, plan: SearchPlan, cap: number) {
+/** The search as one statement; with `extras`, each row also carries what its answer needs (see shop_serializer). */
+export function searchStatement(db: Database, plan: SearchPlan, cap: number, extras?: SQL<ShopExtras>) {
   return db
-    .select({ business: businesses, total: sql<number>`count(*) over ()`.mapWith(Number) })
+    .select({
+      business: shopColumns,
+      total: sql<number>`count(*) over ()`.mapWith(Number),
+      extras: extras ?? sql<null>`null`,
+    })
     .from(businesses)
     .where(plan.where)
     .orderBy(...plan.orderBy)
@@ -189,7 +200,7 @@ export function searchStatement(db: Database, plan: SearchPlan, cap: number) {
 
 export interface SearchResult {
   count: number;
-  rows: BusinessRow[];
+  rows: (ShopRow & { extras: ShopExtras | null })[];
 }
 
 /** The shops matching a search, best first, at most `cap` of them; `count` is the number of all matches. */
@@ -200,6 +211,6 @@ export async function searchBusinesses(
   cap: number,
   now: Date = new Date(),
 ): Promise<SearchResult> {
-  const rows = await searchStatement(db, planSearch(q, viewer, now), cap);
-  return { count: rows[0]?.total ?? 0, rows: rows.map((r) => r.business) };
+  const rows = await searchStatement(db, planSearch(q, viewer, now), cap, shopExtrasColumn(viewer, now));
+  return { count: rows[0]?.total ?? 0, rows: rows.map((r) => ({ ...r.business, extras: r.extras })) };
 }

@@ -1,12 +1,15 @@
-import { and, desc, eq, gt, inArray, isNull, lte, or, sql } from 'drizzle-orm';
+import { and, eq, getTableColumns, gt, inArray, isNull, lte, or, sql, type SQL } from 'drizzle-orm';
 import type { Identity } from '../auth/identity.js';
 import type { Database } from '../db/client.js';
-import type { businesses } from '../db/schema.js';
-import { deals, relatedBusinesses, type ActionKind } from '../db/schema.js';
+import { businesses, deals, relatedBusinesses, type ActionKind } from '../db/schema.js';
 import type { CoreExtensions, ShopDetail, ShopObject } from './extensions.js';
 
 export type BusinessRow = typeof businesses.$inferSelect;
-type DealRow = typeof deals.$inferSelect;
+
+/** The columns a shop's answer is made of (the search text is the database's own). */
+const { searchText: _searchText, ...shopColumnSet } = getTableColumns(businesses);
+export const shopColumns = shopColumnSet;
+export type ShopRow = Omit<BusinessRow, 'searchText'>;
 
 export interface SerializeOptions {
   publicUrl: string;
@@ -21,7 +24,46 @@ export function liveDealCondition(now: Date) {
   return and(lte(deals.startsAt, now), or(isNull(deals.endsAt), gt(deals.endsAt, now)));
 }
 
-function dealObject(deal: DealRow): Record<string, unknown> {
+interface DealJson {
+  id: number;
+  name: string;
+  description: string;
+  coupon: string;
+  redemption_limit: number | null;
+  starts_at: string;
+  ends_at: string | null;
+}
+
+/** What a shop's answer needs beyond its row: its live deal, everyone's marks counted, the viewer's marks. */
+export interface ShopExtras {
+  deal: DealJson | null;
+  counts: Record<ActionKind, number>;
+  marks: ActionKind[];
+}
+
+/**
+ * The extras of the shop in the current `businesses` row, as one column, so that a list loads them
+ * with its rows instead of in queries of their own.
+ */
+export function shopExtrasColumn(viewer: Identity | null, now: Date): SQL<ShopExtras> {
+  const deal = sql`(select json_build_object('id', ${deals.id}, 'name', ${deals.name},
+      'description', ${deals.description}, 'coupon', ${deals.coupon},
+      'redemption_limit', ${deals.redemptionLimit}, 'starts_at', ${deals.startsAt}, 'ends_at', ${deals.endsAt})
+    from ${deals} where ${deals.businessId} = ${businesses.id} and ${liveDealCondition(now)}
+    order by ${deals.startsAt} desc, ${deals.id} desc limit 1)`;
+  const counted = (kind: ActionKind) => sql`count(*) filter (where ${relatedBusinesses.kind} = ${kind})`;
+  const counts = sql`(select json_build_object('LIKED', ${counted('LIKED')}, 'VISITED', ${counted('VISITED')},
+      'BOOKMARKED', ${counted('BOOKMARKED')})
+    from ${relatedBusinesses} where ${relatedBusinesses.businessId} = ${businesses.id})`;
+  const marks =
+    viewer?.profileId == null
+      ? sql`'[]'::json`
+      : sql`(select coalesce(json_agg(${relatedBusinesses.kind}), '[]'::json) from ${relatedBusinesses}
+          where ${relatedBusinesses.businessId} = ${businesses.id} and ${eq(relatedBusinesses.profileId, viewer.profileId)})`;
+  return sql<ShopExtras>`json_build_object('deal', ${deal}, 'counts', ${counts}, 'marks', ${marks})`;
+}
+
+function dealObject(deal: DealJson): Record<string, unknown> {
   const out: Record<string, unknown> = {
     id: String(deal.id),
     name: deal.name,
@@ -29,13 +71,13 @@ function dealObject(deal: DealRow): Record<string, unknown> {
     coupon: deal.coupon,
   };
   // A present limit is what makes it a venue deal, so the key is left out for code deals.
-  if (deal.redemptionLimit !== null) out.redemption_limit = deal.redemptionLimit;
-  out.starts_at = deal.startsAt.toISOString();
-  out.ends_at = deal.endsAt?.toISOString() ?? null;
+  if (deal.redemption_limit !== null) out.redemption_limit = deal.redemption_limit;
+  out.starts_at = new Date(deal.starts_at).toISOString();
+  out.ends_at = deal.ends_at === null ? null : new Date(deal.ends_at).toISOString();
   return out;
 }
 
-function addressObject(row: BusinessRow): Record<string, string | null> | null {
+function addressObject(row: ShopRow): Record<string, string | null> | null {
   const parts = [row.addressLine1, row.addressLine2, row.city, row.postcode, row.country];
   if (parts.every((p) => p === null)) return null;
   return {
@@ -49,58 +91,32 @@ function addressObject(row: BusinessRow): Record<string, string | null> | null {
 
 /**
  * The wire form of shops, for `viewer` (their own marks), with the live deal, the counts of all users'
- * marks, and whatever the registered augmenters add (reviews and ratings).
+ * marks, and whatever the registered augmenters add (reviews and ratings). Rows that came with their
+ * extras (see `shopExtrasColumn`) need no query for them.
  */
 export async function serializeShops(
   db: Database,
-  rows: BusinessRow[],
+  rows: (ShopRow & { extras?: ShopExtras | null })[],
   viewer: Identity | null,
   options: SerializeOptions,
 ): Promise<ShopObject[]> {
   if (rows.length === 0) return [];
   const now = options.now ?? new Date();
-  const ids = rows.map((r) => r.id);
-
-  const dealRows = await db
-    .select()
-    .from(deals)
-    .where(and(inArray(deals.businessId, ids), liveDealCondition(now)))
-    .orderBy(desc(deals.startsAt), desc(deals.id));
-  const liveDeal = new Map<number, DealRow>();
-  for (const d of dealRows) if (!liveDeal.has(d.businessId)) liveDeal.set(d.businessId, d);
-
-  const countRows = await db
-    .select({
-      businessId: relatedBusinesses.businessId,
-      kind: relatedBusinesses.kind,
-      n: sql<number>`count(*)::int`,
-    })
-    .from(relatedBusinesses)
-    .where(inArray(relatedBusinesses.businessId, ids))
-    .groupBy(relatedBusinesses.businessId, relatedBusinesses.kind);
-  const counts = new Map<number, Record<ActionKind, number>>();
-  for (const c of countRows) {
-    const entry = counts.get(c.businessId) ?? { LIKED: 0, VISITED: 0, BOOKMARKED: 0 };
-    entry[c.kind] = Number(c.n);
-    counts.set(c.businessId, entry);
-  }
-
-  const marks = new Set<string>();
-  if (viewer?.profileId != null) {
-    const markRows = await db
-      .select({ businessId: relatedBusinesses.businessId, kind: relatedBusinesses.kind })
-      .from(relatedBusinesses)
-      .where(
-        and(eq(relatedBusinesses.profileId, viewer.profileId), inArray(relatedBusinesses.businessId, ids)),
-      );
-    for (const m of markRows) marks.add(`${m.businessId}:${m.kind}`);
+  const extras = new Map<number, ShopExtras>();
+  for (const row of rows) if (row.extras) extras.set(row.id, row.extras);
+  const missing = rows.filter((r) => !extras.has(r.id)).map((r) => r.id);
+  if (missing.length > 0) {
+    const loaded = await db
+      .select({ id: businesses.id, extras: shopExtrasColumn(viewer, now) })
+      .from(businesses)
+      .where(inArray(businesses.id, missing));
+    for (const r of loaded) extras.set(r.id, r.extras);
   }
 
   const base = options.publicUrl.replace(/\/$/, '');
   const shops = rows.map((row): ShopObject => {
-    const deal = liveDeal.get(row.id);
-    const c = counts.get(row.id) ?? { LIKED: 0, VISITED: 0, BOOKMARKED: 0 };
-    const marked = (kind: ActionKind) => marks.has(`${row.id}:${kind}`);
+    const { deal = null, counts: c, marks = [] } = extras.get(row.id) ?? {};
+    const marked = (kind: ActionKind) => marks.includes(kind);
     return {
       id: String(row.id),
       url: `${base}/businesses/${row.id}`,
@@ -118,7 +134,7 @@ export async function serializeShops(
       user_liked: marked('LIKED'),
       user_bookmarked: marked('BOOKMARKED'),
       user_visited: marked('VISITED'),
-      user_info: { likes: c.LIKED, visits: c.VISITED, bookmarks: c.BOOKMARKED },
+      user_info: { likes: c?.LIKED ?? 0, visits: c?.VISITED ?? 0, bookmarks: c?.BOOKMARKED ?? 0 },
       created: row.created.toISOString(),
       socials: row.socials,
       impact: row.impact,
@@ -134,7 +150,7 @@ export async function serializeShops(
       start_date: row.startDate?.toISOString() ?? null,
       end_date: row.endDate?.toISOString() ?? null,
       open_dates: row.openDates,
-      has_active_deal: deal !== undefined,
+      has_active_deal: deal !== null,
       deal_text: deal?.name ?? '',
     };
   });

@@ -1,26 +1,8 @@
-// The default Firebase app. On Android the native plugins use the platform's own configuration;
-// the JS SDK (web build, local stack) is initialised from the app's settings.
-import { Capacitor } from '@capacitor/core';
-import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import { config } from '../../config';
+// Firebase at start-up. The JS SDK's default app (web build, local stack) is in web_app.ts.
 
-function webOptions(): FirebaseOptions {
-  const { projectId, apiKey, appId, authDomain, measurementId } = config.firebase;
-  return {
-    projectId,
-    apiKey,
-    appId,
-    authDomain: authDomain ?? `${projectId}.firebaseapp.com`,
-    measurementId,
-  };
-}
-
-/** The default app of the JS SDK, created on first use. */
-export function getFirebaseApp(): FirebaseApp {
-  return getApps().length > 0 ? getApp() : initializeApp(webOptions());
-}
-
-/** Start-up step: brings the default app up where the JS SDK is the one in use. */
-export function initFirebaseApp(): void {
-  if (!Capacitor.isNativePlatform()) getFirebaseApp();
-}
+/**
+ * Start-up step. On Android the native plugins bring Firebase up themselves; on the web the JS
+ * SDK's default app is created by the first service that needs it (the identity, loaded with
+ * sign-in), so that the start does not load the SDK.
+ */
+export function initFirebaseApp(): void {}

@@ -1,11 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
-import { config } from '../../config';
-import { getFirebaseApp } from '../firebase';
 import { CapacitorIdentity } from './capacitor_identity';
-import { FirebaseJsIdentity, googlePopupChooser } from './firebase_js_identity';
-import { chooseLocalAccount } from './local_account_chooser';
-import { emulatorIdToken } from './local_accounts';
+import { DeferredIdentity } from './deferred_identity';
 import type { Identity } from './types';
 
 export type { FirebaseUser, GoogleAccount, Identity } from './types';
@@ -14,15 +9,7 @@ let instance: Identity | undefined;
 
 function createIdentity(): Identity {
   if (Capacitor.isNativePlatform()) return new CapacitorIdentity();
-  const auth = getAuth(getFirebaseApp());
-  const emulator = config.authEmulatorUrl;
-  if (!__QUILLO_LOCAL_STACK__ || !emulator) return new FirebaseJsIdentity(auth, googlePopupChooser);
-  connectAuthEmulator(auth, emulator, { disableWarnings: true });
-  // Google's page needs Google's servers; the emulator accepts an unsigned ID token instead.
-  return new FirebaseJsIdentity(auth, async () => {
-    const account = await chooseLocalAccount();
-    return account ? { idToken: emulatorIdToken(account), accessToken: null } : null;
-  });
+  return new DeferredIdentity(() => import('./web_identity').then((m) => m.createWebIdentity()));
 }
 
 /** The identity service of this platform, created on first use. */

@@ -6,8 +6,15 @@ export * from './map_layers';
 export { mapIconFor, mapIconNames, newSpotIcon, iconVariants } from './map_icons';
 export { metersPerPixel } from './projection';
 
+const loadMapLibrary = () => import('./maplibre_map');
+
+/** Starts fetching the map library, for a screen about to show a map. */
+export function preloadMapLibrary(): void {
+  void loadMapLibrary().catch(() => undefined);
+}
+
 const mapLibreFactory: MapFactory = async (options) => {
-  const { createMapLibreMap } = await import('./maplibre_map');
+  const { createMapLibreMap } = await loadMapLibrary();
   return createMapLibreMap(options);
 };
 

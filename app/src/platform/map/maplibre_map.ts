@@ -52,7 +52,8 @@ class MapLibreController implements MapController {
     this.loaded = true;
     // The live map is the last one to finish loading: a map built and dropped at once (a remount)
     // may finish being created after the one that stays.
-    if (import.meta.env.DEV) window.__quilloMap = this.map;
+    // Builds for the local stack (the dev server, the benchmarks' production build) show it to tests.
+    if (import.meta.env.DEV || __QUILLO_LOCAL_STACK__) window.__quilloMap = this.map;
     this.emit('load');
   }
 

@@ -3,7 +3,7 @@ import { observable } from 'mobx';
 import { StoreContext } from '../../constants/app_constants';
 import { processFeatures } from '../../helpers/features_helpers';
 import { makeStores, MemoryIdentity, setUpServices } from '../../test_support/auth_fixtures';
-import { ExploreCarousel, loopDistance } from './explore_carousel';
+import { ExploreCarousel, loopDistance, slideWindow } from './explore_carousel';
 import type { ExploreState } from './explore_state';
 
 // The carousel library needs layout and observers that jsdom lacks; which slides get a card is ours.
@@ -19,7 +19,16 @@ describe('ExploreCarousel', () => {
     expect(loopDistance(a, b, count)).toBe(steps);
   });
 
-  it('builds only the cards near the focus, round the loop, and keeps a slide for every spot', () => {
+  it.each([
+    [1, 40, [38, 39, 0, 1, 2, 3, 4]],
+    [39, 40, [36, 37, 38, 39, 0, 1, 2]],
+    [2, 5, [0, 1, 2, 3, 4]],
+    [0, 8, [5, 6, 7, 0, 1, 2, 3]],
+  ])('gives the focus %i of %i spots the slides %j', (focus, count, slides) => {
+    expect(slideWindow(focus, count)).toEqual(slides);
+  });
+
+  it('builds slides and cards only near the focus, round the loop', () => {
     setUpServices();
     const results = Array.from({ length: 40 }, (_, i) => ({ id: String(i + 1), name: `Spot ${i + 1}` }));
     const state = observable({
@@ -33,7 +42,7 @@ describe('ExploreCarousel', () => {
         <ExploreCarousel state={state} />
       </StoreContext.Provider>,
     );
-    expect(document.querySelectorAll('[data-index]')).toHaveLength(40);
+    expect(document.querySelectorAll('[data-index]')).toHaveLength(7);
     const built = screen.getAllByTestId('business-card').map((card) => card.closest('[data-index]')!);
     expect(built.map((slide) => Number(slide.getAttribute('data-index'))).sort((a, b) => a - b)).toEqual([
       0, 1, 2, 3, 4, 38, 39,

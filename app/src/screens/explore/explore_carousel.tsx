@@ -1,14 +1,14 @@
 // The card carousel over the map, kept in step with the selected spot.
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BusinessCardWidget } from '../../widgets/explore/business_card_widget';
 import type { ExploreState } from './explore_state';
 import styles from './explore.module.css';
 
 export const mapReferralName = 'Map';
 
-/** Cards drawn on each side of the one in focus; the other slides stay empty boxes of the same size. */
+/** Slides on each side of the one in focus. */
 export const renderedNeighbours = 3;
 
 /** Steps between two slides of a looping carousel of `count` slides. */
@@ -17,52 +17,92 @@ export function loopDistance(a: number, b: number, count: number): number {
   return Math.min(d, count - d);
 }
 
+/**
+ * The spots that have a slide, in order: every spot of a short answer, else the focus and
+ * `reach` spots each side of it, round the loop.
+ */
+export function slideWindow(focus: number, count: number, reach = renderedNeighbours): number[] {
+  if (count <= 2 * reach + 1) return Array.from({ length: count }, (_, i) => i);
+  return Array.from({ length: 2 * reach + 1 }, (_, i) => (((focus - reach + i) % count) + count) % count);
+}
+
 export const ExploreCarousel = observer(function ExploreCarousel({ state }: { state: ExploreState }) {
+  const count = state.features.length;
+  // A search can answer thousands of spots: a long answer gets a window of slides round the focus,
+  // moved on whenever the carousel comes to rest, so that only a few cards are built and measured.
+  const windowed = count > 2 * renderedNeighbours + 1;
+  const [centre, setCentre] = useState(state.carouselIndex);
+  const slides = slideWindow(centre, count);
+  const slidesRef = useRef(slides);
+  slidesRef.current = slides;
+  const centreRef = useRef(centre);
+  centreRef.current = centre;
+
   // Options that change make the carousel start over mid-drag (and let the drag's click through
-  // to the card), so the starting page is read once; the carousel is rebuilt for every answer.
+  // to the card), so they are read once; the carousel is rebuilt for every answer.
   const [options] = useState(() => ({
-    loop: true,
+    loop: !windowed,
     align: 'center' as const,
-    startIndex: state.carouselIndex,
+    startIndex: windowed ? renderedNeighbours : state.carouselIndex,
     watchDrag: true,
+    watchSlides: !windowed,
   }));
   const [emblaRef, emblaApi] = useEmblaCarousel(options);
 
   useEffect(() => {
     if (!emblaApi) return;
-    state.carouselController = { jumpToPage: (index) => emblaApi.scrollTo(index, true) };
-    const onSelect = () => state._carouselPageChangedHandler(emblaApi.selectedScrollSnap());
+    state.carouselController = {
+      jumpToPage: (index) => {
+        if (windowed) setCentre(index);
+        else emblaApi.scrollTo(index, true);
+      },
+    };
+    const onSelect = () => {
+      const spot = slidesRef.current[emblaApi.selectedScrollSnap()];
+      if (spot !== undefined) state._carouselPageChangedHandler(spot);
+    };
+    const onSettle = () => {
+      const spot = slidesRef.current[emblaApi.selectedScrollSnap()];
+      if (windowed && spot !== undefined && spot !== centreRef.current) setCentre(spot);
+    };
     emblaApi.on('select', onSelect);
+    emblaApi.on('settle', onSettle);
     return () => {
       emblaApi.off('select', onSelect);
+      emblaApi.off('settle', onSettle);
       state.carouselController = undefined;
     };
-  }, [emblaApi, state]);
+  }, [emblaApi, state, windowed]);
+
+  // The window moved: the spot in focus is the middle slide again, in the place it was shown.
+  useLayoutEffect(() => {
+    if (windowed) emblaApi?.reInit({ startIndex: renderedNeighbours });
+  }, [centre, emblaApi, windowed]);
 
   return (
     <div className={styles.carousel} ref={emblaRef} data-testid="explore-carousel">
       <div className={styles.carouselTrack}>
-        {state.features.map((feature, index) => (
-          <div
-            key={feature.id}
-            className={
-              index === state.carouselIndex ? `${styles.slide} ${styles.slideInFocus}` : styles.slide
-            }
-            data-index={index}
-            data-business-id={feature.id}
-            data-in-focus={index === state.carouselIndex}
-          >
-            {/* A search can answer thousands of spots: only the cards near the focus are built. */}
-            {loopDistance(index, state.carouselIndex, state.features.length) <= renderedNeighbours && (
+        {slides.map((index) => {
+          const feature = state.features[index];
+          return (
+            <div
+              key={feature.id}
+              className={
+                index === state.carouselIndex ? `${styles.slide} ${styles.slideInFocus}` : styles.slide
+              }
+              data-index={index}
+              data-business-id={feature.id}
+              data-in-focus={index === state.carouselIndex}
+            >
               <BusinessCardWidget
                 features={state.features}
                 index={index}
                 isSelected={index === state.carouselIndex}
                 referralScreen={mapReferralName}
               />
-            )}
-          </div>
-        ))}
+            </div>
+          );
+        })}
       </div>
     </div>
   );

@@ -92,7 +92,8 @@ function open(path: string) {
 describe('NotificationScreen', () => {
   it('lists the notifications in order with icons by type, marks them seen and follows app deep links', async () => {
     const router = open('/notifications');
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The screen comes with its route's chunk, then shows the wait while it asks.
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     await screen.findByText('Hello');
     const cards = Array.from(document.querySelectorAll('[data-notification]'));
     expect(cards.map((c) => c.querySelector('[data-icon]')?.getAttribute('data-icon'))).toEqual([
@@ -132,7 +133,12 @@ describe('NotificationScreen', () => {
 describe('NotificationIconWidget', () => {
   it('counts unseen notifications and counts again once the list is closed', async () => {
     const router = open('/management?defaultPageId=/profile');
-    const bell = await screen.findByRole('button', { name: 'Notifications, 3 unseen' });
+    const bell = await screen.findByRole(
+      'button',
+      { name: 'Notifications, 3 unseen' },
+      // The tab host is loaded with its route; its first import takes a moment under test.
+      { timeout: 10_000 },
+    );
     fireEvent.click(bell);
     await screen.findByText('NOTIFICATIONS');
     await waitFor(() => expect(marked).toBe(1));

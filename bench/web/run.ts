@@ -1,0 +1,154 @@
+// First-load benchmark: builds the app, serves it with `vite preview` against a local stack of its
+// own, and runs Lighthouse's mobile profile (simulated slow 4G, CPU 4x slower) on `/sign-in` and
+// `/explore` in Debian's Chromium (CHROME_PATH or CHROMIUM_PATH, else `chromium` on PATH). Prints
+// the median score, LCP and TBT of the runs, the JS each route loaded (gzip), and the time from a
+// tap on the filter button to the next paint (Event Timing, CPU 4x slower).
+// Usage: npm run bench:web [-- --runs 3]   (BENCH_WEB_PORT_OFFSET moves the ports)
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import lighthouse from 'lighthouse';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumPath, launchArgs, stackPorts, startLocalStack } from '../support/local_stack';
+
+const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '3' } } });
+const runs = Number(args.runs);
+const offset = Number(process.env.BENCH_WEB_PORT_OFFSET ?? 0);
+const ports = stackPorts({
+  app: 5473 + offset,
+  api: 8480 + offset,
+  auth: 9499 + offset,
+  hub: 14610 + offset,
+  log: 15610 + offset,
+});
+const routes = ['/sign-in', '/explore'];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+interface RouteFigures {
+  score: number;
+  lcp: number;
+  tbt: number;
+  jsGzip: number;
+  scripts: number;
+}
+
+/** The gzip size of each built script the page loaded (the preview server sends them as they are). */
+function gzipOfScripts(urls: string[], distDir: string): number {
+  let total = 0;
+  for (const url of urls) {
+    const file = path.join(distDir, new URL(url).pathname);
+    if (fs.existsSync(file)) total += gzipSync(fs.readFileSync(file)).length;
+  }
+  return total;
+}
+
+async function lighthouseRun(url: string, port: number, distDir: string): Promise<RouteFigures> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const requests = (
+    lhr.audits['network-requests']?.details as { items?: { url: string; resourceType?: string }[] }
+  )?.items;
+  const scripts = (requests ?? []).filter((r) => r.resourceType === 'Script').map((r) => r.url);
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+    tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
+    jsGzip: gzipOfScripts(scripts, distDir),
+    scripts: scripts.length,
+  };
+}
+
+/** Tap on the filter button to the next paint, as Event Timing reports it, with the CPU 4x slower. */
+async function filterSheetOpening(browser: Browser, appUrl: string): Promise<number[]> {
+  const durations: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+      geolocation: { latitude: 51.5074, longitude: -0.1278 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/explore`);
+    const filter = page.getByRole('button', { name: 'Filters', exact: true }).first();
+    await filter.waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const w = window as unknown as { __events: number[] };
+      w.__events = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          if (e.name === 'click' || e.name === 'pointerup') w.__events.push(e.duration);
+      }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+    });
+    await filter.tap();
+    await page.getByRole('dialog').first().waitFor();
+    await page.waitForTimeout(1000);
+    const events = await page.evaluate(() => (window as unknown as { __events: number[] }).__events);
+    durations.push(events.length ? Math.max(...events) : 0);
+    await context.close();
+  }
+  return durations;
+}
+
+async function main() {
+  console.log('Starting the local stack and building the app ...');
+  const stack = await startLocalStack(ports, true);
+  const stop = () => void stack.stop().then(() => process.exit(1));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  let browser: Browser | undefined;
+  try {
+    const debugPort = await freePort();
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...launchArgs, `--remote-debugging-port=${debugPort}`],
+    });
+    console.log(`\nLighthouse mobile profile, median of ${runs} runs, production build (vite preview):`);
+    for (const route of routes) {
+      const figures: RouteFigures[] = [];
+      for (let run = 0; run < runs; run += 1)
+        figures.push(await lighthouseRun(`${stack.appUrl}${route}`, debugPort, stack.distDir!));
+      const pick = (key: keyof RouteFigures) => median(figures.map((f) => f[key]));
+      console.log(
+        `${route.padEnd(10)} score ${String(pick('score')).padStart(3)}   LCP ${(pick('lcp') / 1000).toFixed(2)} s   ` +
+          `TBT ${pick('tbt').toFixed(0)} ms   JS loaded ${(pick('jsGzip') / 1024).toFixed(1)} KiB gzip ` +
+          `in ${pick('scripts')} files   (scores ${figures.map((f) => f.score).join(', ')})`,
+      );
+    }
+    const opening = await filterSheetOpening(browser, stack.appUrl);
+    console.log(
+      `\nOpening the filter sheet on /explore, CPU 4x slower (Event Timing, tap to next paint): ` +
+        `median ${median(opening).toFixed(0)} ms (runs ${opening.map((d) => d.toFixed(0)).join(', ')})`,
+    );
+  } finally {
+    await browser?.close();
+    await stack.stop();
+  }
+}
+
+await main();
