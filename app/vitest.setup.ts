@@ -10,14 +10,16 @@ configure({ asyncUtilTimeout: 5000 });
 if (typeof HTMLCanvasElement !== 'undefined') {
   HTMLCanvasElement.prototype.getContext = function getContext() {
     const ignore = () => undefined;
-    const calls: Record<string | symbol, unknown> = {};
-    return new Proxy(calls, {
-      get: (target, key) => (key in target ? target[key] : ignore),
-      set: (target, key, value) => {
-        target[key] = value;
-        return true;
+    return new Proxy<Record<string | symbol, unknown>>(
+      {},
+      {
+        get: (target, key) => (key in target ? target[key] : ignore),
+        set: (target, key, value) => {
+          target[key] = value;
+          return true;
+        },
       },
-    });
+    );
   } as unknown as HTMLCanvasElement['getContext'];
 }
 

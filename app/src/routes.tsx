@@ -12,7 +12,7 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import { Profile, SavedSpotsScreen, UserProfileScreen } from './screens/placeholders/placeholder_screen';
+import type { SavedSpotsScreenProps } from './screens/saved_spots/saved_spots_screen';
 import type { CommunityFeedListProps } from './screens/community_feed/community_feed_list';
 // The map page is a small shell that loads the map screen and its library side by side.
 import { ExplorePage } from './screens/explore/explore_page';
@@ -58,6 +58,15 @@ const OnboardingScreen = lazyScreen<'OnboardingScreen', object>(
 const RssFeedScreen = lazyScreen<'RssFeedScreen', object>(
   () => import('./screens/rss/rss_feed_screen'),
   'RssFeedScreen',
+);
+const Profile = lazyScreen<'Profile', object>(() => import('./screens/profile/profile'), 'Profile');
+const UserProfileScreen = lazyScreen<'UserProfileScreen', { profileId: string }>(
+  () => import('./screens/profile/user_profile_screen'),
+  'UserProfileScreen',
+);
+const SavedSpotsScreen = lazyScreen<'SavedSpotsScreen', SavedSpotsScreenProps>(
+  () => import('./screens/saved_spots/saved_spots_screen'),
+  'SavedSpotsScreen',
 );
 const UiKitScreen = lazyScreen(() => import('./screens/ui_kit/ui_kit_screen'), 'UiKitScreen');
 const WebviewCross = lazyScreen<'WebviewCross', WebviewCrossProps>(

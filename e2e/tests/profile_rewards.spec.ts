@@ -323,9 +323,7 @@ test('saved spots open on "Loved It" with the marked shops, find "car boot", and
   await other.close();
 });
 
-test('the impact card shows the server\'s counts; a guest sees the locked sample and "Sign In"', async ({
-  page,
-}) => {
+test('the impact card shows the server\'s counts with "shop" or "shops"', async ({ page }) => {
   const email = unique('reviewer');
   const reviewer = await accountWithProfile(email, 'Rae Reviewer');
   const shop = (
