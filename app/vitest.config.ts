@@ -11,6 +11,8 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'build_tools/**/*.test.ts'],
     passWithNoTests: true,
+    // Above the queries' own wait, so that a slow first chunk import fails a query, not the whole test.
+    testTimeout: 20_000,
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
 });

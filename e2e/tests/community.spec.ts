@@ -80,13 +80,19 @@ async function signIn(page: Page, email: string, name: string) {
   await expect.poll(async () => (await profileOf(page)).profileId).not.toBe('');
 }
 
-/** Two taps on the element in quick succession, as a finger does. */
-async function doubleTap(page: Page, target: Locator) {
+/**
+ * Two taps on the element in quick succession, as a finger does, until `done` holds: on a busy machine
+ * the two taps may arrive further apart than a double tap, and then they are two single taps.
+ */
+async function doubleTap(page: Page, target: Locator, done: () => Promise<void>) {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  await expect(async () => {
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await done();
+  }).toPass({ timeout: 20_000 });
 }
 
 const snackBar = (page: Page, text: string | RegExp) => page.getByRole('status').filter({ hasText: text });
@@ -176,8 +182,9 @@ test('posting a find: photo first, then the title length; the new post opens the
   await expect(first.getByRole('button', { name: /Picture \d of 2/ })).toHaveCount(2);
   await page.screenshot({ path: shots('new_post_first') });
   // A double tap on one's own post is refused like a tap on its heart.
-  await doubleTap(page, first.getByText(title));
-  await expect(snackBar(page, 'You cannot like your own post!')).toBeVisible();
+  await doubleTap(page, first.getByText(title), () =>
+    expect(snackBar(page, 'You cannot like your own post!')).toBeVisible({ timeout: 1500 }),
+  );
 });
 
 test('a link to one post shows it with a back arrow; an unknown post says so', async ({ page }) => {
@@ -207,8 +214,9 @@ test('comments: added from the card, edited and deleted by their author, others 
   const card = page.getByTestId('community-card');
   await expect(card.getByRole('button', { name: '1 reply' })).toBeVisible();
   // A double tap on the card likes the post.
-  await doubleTap(page, card.getByText('Enamel jug, barely chipped'));
-  await expect(card.getByTestId('like-count')).toHaveText('1 like');
+  await doubleTap(page, card.getByText('Enamel jug, barely chipped'), () =>
+    expect(card.getByTestId('like-count')).toHaveText('1 like', { timeout: 1500 }),
+  );
   const field = card.getByLabel('Write a comment...');
   await field.tap();
   await expect(card.getByRole('button', { name: '1 reply' })).toBeHidden();

@@ -81,8 +81,9 @@ describe('CommunityFeedComment', () => {
 
     await user.type(field, 'Mine, edited');
     await user.click(screen.getByRole('button', { name: 'Save comment' }));
-    expect(await screen.findByText('Mine, edited')).toBeInTheDocument();
-    expect(screen.queryByLabelText('Edit comment')).toBeNull();
+    // The edit row goes, and the list read again shows the new text.
+    await waitFor(() => expect(screen.queryByLabelText('Edit comment')).toBeNull());
+    expect(await screen.findByText('Mine, edited', { selector: 'span' })).toBeInTheDocument();
   });
 
   it.each([
