@@ -27,7 +27,9 @@ async function addPost(who: Account, title: string): Promise<string> {
   return String(((await res.json()) as { id: unknown }).id);
 }
 
-const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
+const hostTabs = /^(FOR YOU|COMMUNITY|MAP|ONLINE|EVENTS|POST|ADD SPOT)$/;
+// The hosts' own top tabs (a page's picture dots are tabs too).
+const selectedTab = (page: Page) => page.getByRole('tab', { selected: true, name: hostTabs });
 const item = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // Every screen, built or still a stand-in, carries its name.
 const shown = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]`);
@@ -50,10 +52,7 @@ test('page ids open their page and tab; "Add Spot" shows on ONLINE and EVENTS on
     await expect(shown(page, screen)).toBeVisible();
     // A page outside the hosts' top tabs (the saved spots have tabs of their own).
     if (tab) await expect(selectedTab(page)).toHaveAccessibleName(tab);
-    else
-      await expect(
-        page.getByRole('tab', { name: /^(FOR YOU|COMMUNITY|MAP|ONLINE|EVENTS|POST|ADD SPOT)$/ }),
-      ).toHaveCount(0);
+    else await expect(page.getByRole('tab', { name: hostTabs })).toHaveCount(0);
   }
 
   await page.goto('/management?defaultPageId=/explore');
