@@ -73,7 +73,6 @@ const WebviewCross = lazyScreen<'WebviewCross', WebviewCrossProps>(
   () => import('./screens/webview/webview_cross'),
   'WebviewCross',
 );
-
 export const initialLocation = '/splash';
 export const fallbackPageId = '/about';
 

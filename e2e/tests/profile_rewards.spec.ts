@@ -98,8 +98,9 @@ test('points just earned float up once, and the next award shows only its own', 
   const email = unique('liker');
   await signInWithLocalGoogle(page, email, 'Lee Liker');
   const liker = await accountWithProfile(email, 'Lee Liker');
-  await page.goto(`/community_feed/${post.id}`);
-  const card = page.getByTestId('community-card');
+  expect(post.id).toBeTruthy();
+  await page.getByRole('tab', { name: 'COMMUNITY' }).tap();
+  const card = page.getByTestId('community-card').filter({ hasText: 'Brass lamp with a green shade' });
   await card.getByRole('button', { name: 'Like' }).tap();
   await expect(page.getByText('+1 point 🙌')).toBeVisible();
   await page.screenshot({ path: shots('points-label') });

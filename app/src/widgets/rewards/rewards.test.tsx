@@ -105,6 +105,8 @@ describe('the prize wheel', () => {
       expect(screen.getByTestId('prize-wheel')).toHaveAttribute('data-selected-index', '2'),
     );
     expect(api.calls('POST /me/reward_points/').map((c) => c.body)).toEqual([{ points: -100 }]);
+    // Let the wheel's effect start its timer, then let the spin run its course.
+    await act(async () => {});
     act(() => void vi.advanceTimersByTime(spinDurationMs));
     fireEvent.click(await screen.findByRole('button', { name: 'What did I win?' }));
     expect(await screen.findByText('CONGRATS! 🎊')).toBeInTheDocument();
@@ -126,6 +128,8 @@ describe('the prize wheel', () => {
     await waitFor(() =>
       expect(screen.getByTestId('prize-wheel')).toHaveAttribute('data-selected-index', '1'),
     );
+    // Let the wheel's effect start its timer, then let the spin run its course.
+    await act(async () => {});
     act(() => void vi.advanceTimersByTime(spinDurationMs));
     expect(await screen.findByText(lostMessage)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Spin again!' }));
