@@ -50,6 +50,23 @@ export const config = {
   ugcTermsUrl: setting(env.VITE_UGC_TERMS_URL, 'https://www.quillo.uk/ugc-guidelines'),
   /** The product's blog feed (RSS): the hub's blog strip and the badge counts read it. */
   blogFeedUrl: setting(env.VITE_BLOG_FEED_URL, `${apiBaseUrl}/feeds/blog.xml`),
+  /** The product's blog on the web ("VIEW ALL" of the hub's blog strip). */
+  blogPageUrl: setting(env.VITE_BLOG_PAGE_URL, `${apiBaseUrl}/feeds/blog/`),
+  /** The two partner shops' blog feeds of the RSS screen, in this order (comma-separated). */
+  partnerFeedUrls: setting(
+    env.VITE_PARTNER_FEED_URLS,
+    `${apiBaseUrl}/feeds/rummage-room.xml,${apiBaseUrl}/feeds/loop-and-thread.xml`,
+  )
+    .split(',')
+    .map((url) => url.trim())
+    .filter((url) => url !== ''),
+  /** The product's own social accounts, shown in the hub's footer. */
+  productSocials: {
+    tiktok: setting(env.VITE_SOCIAL_TIKTOK_URL, 'https://www.tiktok.com/@quillo.uk'),
+    discord: setting(env.VITE_SOCIAL_DISCORD_URL, 'https://discord.gg/quillo'),
+    instagram: setting(env.VITE_SOCIAL_INSTAGRAM_URL, 'https://www.instagram.com/quillo.uk'),
+    snapchat: setting(env.VITE_SOCIAL_SNAPCHAT_URL, 'https://www.snapchat.com/add/quillo.uk'),
+  },
   /** Where the stock pictures of businesses without a photo live (one per category, see business_helpers). */
   categoryPicturesBaseUrl: setting(env.VITE_CATEGORY_PICTURES_URL, `${env.BASE_URL}assets/images/categories`),
   /** Forward geocoding (the Mapbox places protocol): the API server locally, https://api.mapbox.com in production. */

@@ -77,7 +77,9 @@ describe('route table', () => {
   it('shows the tab host on "/about" for an unknown location', async () => {
     open('/no/such/place');
     // The tab host is loaded with its route; its first import takes a moment under test.
-    expect(await screen.findByRole('heading', { name: 'About' }, { timeout: 10_000 })).toBeInTheDocument();
+    await vi.waitFor(() => expect(document.querySelector('[data-screen="About"]')).not.toBeNull(), {
+      timeout: 10_000,
+    });
     expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('FOR YOU');
   });
 

@@ -12,7 +12,6 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import { About, OnboardingScreen, RssFeedScreen } from './screens/placeholders/placeholder_screen';
 // The map page is a small shell that loads the map screen and its library side by side.
 import { ExplorePage } from './screens/explore/explore_page';
 import { fallbackPageId, tabHostPath } from './screens/management/page_ids';
@@ -53,10 +52,14 @@ const NotificationScreen = lazyScreen(
   'NotificationScreen',
 );
 const SetLocationScreen = lazyScreen(() => import('./screens/ui/set_location_screen'), 'SetLocationScreen');
-const UiKitScreen = lazyScreen(() => import('./screens/ui_kit/ui_kit_screen'), 'UiKitScreen');
-const WebviewCross = lazyScreen<'WebviewCross', WebviewCrossProps>(
-  () => import('./screens/webview/webview_cross'),
-  'WebviewCross',
+const About = lazyScreen<'About', object>(() => import('./screens/about/about'), 'About');
+const OnboardingScreen = lazyScreen<'OnboardingScreen', object>(
+  () => import('./screens/onboarding/onboarding_screen'),
+  'OnboardingScreen',
+);
+const RssFeedScreen = lazyScreen<'RssFeedScreen', object>(
+  () => import('./screens/rss/rss_feed_screen'),
+  'RssFeedScreen',
 );
 const Profile = lazyScreen<'Profile', object>(() => import('./screens/profile/profile'), 'Profile');
 const UserProfileScreen = lazyScreen<'UserProfileScreen', { profileId: string }>(
@@ -67,7 +70,11 @@ const SavedSpotsScreen = lazyScreen<'SavedSpotsScreen', SavedSpotsScreenProps>(
   () => import('./screens/saved_spots/saved_spots_screen'),
   'SavedSpotsScreen',
 );
-
+const UiKitScreen = lazyScreen(() => import('./screens/ui_kit/ui_kit_screen'), 'UiKitScreen');
+const WebviewCross = lazyScreen<'WebviewCross', WebviewCrossProps>(
+  () => import('./screens/webview/webview_cross'),
+  'WebviewCross',
+);
 export const initialLocation = '/splash';
 export { fallbackPageId };
 

@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { envFile } from './env_file';
 import { initAppsFlyerSdk } from './helpers/apps_flyer_helpers';
+import { promptReviewOnRestore } from './helpers/review_manager';
 import { checkAndDisplayReward } from './helpers/rewards_helper';
 import { setPointsCheckHook } from './http/service_requests';
 import { MyApp } from './my_app';
@@ -13,6 +14,7 @@ import { StartupErrorScreen } from './screens/startup_error/startup_error_screen
 import { FirebaseNotification } from './service/firebase_notification';
 import { provideDefaultStores } from './service/app_stores';
 import { ServiceLocator } from './service/service_locator';
+import { setProfileRestoredHook } from './stores/user_store';
 import { OverlayHost } from './widgets/overlay/overlay_host';
 import './themes/fonts';
 import './themes/global.css';
@@ -44,6 +46,7 @@ export const defaultSteps: StartupSteps = {
     locator.setup();
     provideDefaultStores();
     setPointsCheckHook(checkAndDisplayReward);
+    setProfileRestoredHook(promptReviewOnRestore);
     return locator;
   },
   initNotification: (locator) => locator.get(FirebaseNotification).initNotification(),

@@ -119,6 +119,8 @@ test("the rewards card reads the server; one spin spends 100 once and lands on t
   const email = unique('spinner');
   const spinner = await accountWithProfile(email, 'Sam Spinner');
   await earn(spinner, 250);
+  // The hub's first-spin welcome is not what this test is about: it was shown already.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.hasShowSpinPopUp', 'b:true'));
   await signInWithLocalGoogle(page, email, 'Sam Spinner');
   await openProfileTab(page);
   const card = rewardsCard(page);

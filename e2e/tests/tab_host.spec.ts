@@ -27,8 +27,8 @@ async function addPost(who: Account, title: string): Promise<string> {
   return String(((await res.json()) as { id: unknown }).id);
 }
 
-// The hosts' top tabs (pages have tabs of their own: picture dots, the saved spots' kinds).
 const hostTabs = /^(FOR YOU|COMMUNITY|MAP|ONLINE|EVENTS|POST|ADD SPOT)$/;
+// The hosts' own top tabs (a page's picture dots are tabs too).
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true, name: hostTabs });
 const item = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // Every screen, built or still a stand-in, carries its name.
@@ -81,8 +81,11 @@ test('a fresh install marks Hub and COMMUNITY "New"; after a visit, new posts sh
   page,
 }) => {
   await continueAsGuest(page);
-  // Going on as a guest lands on the hub, which records a visit; forget the visits so that this
-  // start is a first one for the badges.
+  // Going on as a guest lands on the hub, which records a visit (its blog strip too, once its feed
+  // has loaded); forget the visits so that this start is a first one for the badges.
+  const visited = (key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  await expect.poll(() => visited('lastAccessedAbout')).not.toBeNull();
+  await expect.poll(() => visited('lastAccessedBlog')).not.toBeNull();
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage)) {
       if (key.startsWith('CapacitorStorage.lastAccessed')) localStorage.removeItem(key);

@@ -119,6 +119,29 @@ describe('local form service', () => {
     }
   });
 
+  it('lists the feedback sent in the app, as sent, with who sent it, only for the operator', async () => {
+    const headers = await bearer('erin', { name: 'Erin Eve' });
+    await app.inject({ method: 'POST', url: '/create_user_profile/', headers });
+    const sent = await app.inject({
+      method: 'POST',
+      url: '/feedback/',
+      headers,
+      payload: { message: ' on Android', type: 'review' },
+    });
+    expect(sent.statusCode).toBe(201);
+    const blank = await app.inject({
+      method: 'POST',
+      url: '/feedback/',
+      payload: { message: '  ', type: 'review' },
+    });
+    expect(blank.statusCode).toBe(400);
+    const listed = await app.inject({ method: 'GET', url: '/operator/feedback/', headers: operator });
+    expect(listed.json()).toEqual([
+      expect.objectContaining({ message: ' on Android', type: 'review', sent_by: 'Erin Eve' }),
+    ]);
+    expect((await app.inject({ method: 'GET', url: '/operator/feedback/', headers })).statusCode).toBe(403);
+  });
+
   it('lists pending spot suggestions with their point and who sent them', async () => {
     const headers = await bearer('dave', { name: 'Dave Dent' });
     await app.inject({ method: 'POST', url: '/create_user_profile/', headers });

@@ -157,3 +157,8 @@ export function replaceWithCommunityFeedPage(): void {
 export function navigateToProfileFeed(_context: ScreenContext, profileId: string): Promise<unknown> {
   return NavigationService.push(withQuery('/community_feed', { profile_id: profileId }));
 }
+
+/** Pushes the onboarding tour; completes when the tour is left. */
+export function navigateToOnboarding(): Promise<unknown> {
+  return NavigationService.push('/onboarding-screen');
+}

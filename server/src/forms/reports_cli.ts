@@ -1,7 +1,7 @@
 // Lists what waits for the operators, from the running API server:
 //   npm run reports [-- --all-forms] [--json]
-// Open reports (and, with --all-forms, feedback, support, deletion and blog-post requests) and the
-// spot suggestions still pending.
+// Open reports (and, with --all-forms, feedback, support, deletion and blog-post requests and the
+// feedback sent from inside the app) and the spot suggestions still pending.
 import { parseArgs } from 'node:util';
 import { loadConfig } from '../config.js';
 import { findForm } from './definitions.js';
@@ -19,6 +19,19 @@ interface Submission {
   sender_signed_in: boolean;
   fields: Record<string, string>;
   created: string;
+}
+
+interface AppFeedback {
+  id: string;
+  type: string;
+  message: string;
+  sent_by: string | null;
+  created: string;
+}
+
+function printFeedback(f: AppFeedback): void {
+  console.log(`#${f.id} ${f.created} ${f.type} from ${f.sent_by ?? 'a guest'}`);
+  console.log(`    ${JSON.stringify(f.message)}`);
 }
 
 interface Suggestion {
@@ -77,21 +90,27 @@ async function main(): Promise<number> {
   };
   let submissions: Submission[];
   let suggestions: Suggestion[];
+  let appFeedback: AppFeedback[];
   try {
-    [submissions, suggestions] = await Promise.all([
+    [submissions, suggestions, appFeedback] = await Promise.all([
       get<Submission[]>(`/operator/form_submissions/${values['all-forms'] ? '' : '?reports_only=true'}`),
       get<Suggestion[]>('/operator/business_suggestions/'),
+      values['all-forms'] ? get<AppFeedback[]>('/operator/feedback/') : Promise.resolve([]),
     ]);
   } catch (error) {
     console.error(`Cannot list from the API server at ${base}: ${(error as Error).message}`);
     return 1;
   }
   if (values.json) {
-    console.log(JSON.stringify({ submissions, suggestions }, null, 2));
+    console.log(JSON.stringify({ submissions, suggestions, app_feedback: appFeedback }, null, 2));
     return 0;
   }
   console.log(`Open ${values['all-forms'] ? 'form submissions' : 'reports'}: ${submissions.length}`);
   submissions.forEach(printSubmission);
+  if (values['all-forms']) {
+    console.log(`\nFeedback sent in the app: ${appFeedback.length}`);
+    appFeedback.forEach(printFeedback);
+  }
   console.log(`\nPending spot suggestions: ${suggestions.length}`);
   suggestions.forEach(printSuggestion);
   return 0;

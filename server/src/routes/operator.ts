@@ -3,7 +3,7 @@
 import { and, asc, desc, eq, isNotNull } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { businessSuggestions, profiles } from '../db/schema.js';
+import { businessSuggestions, feedback, profiles } from '../db/schema.js';
 import { formSubmissions } from '../db/schema_forms.js';
 import { requireOperatorToken } from '../push/operator_token.js';
 import { parseWith } from './community_common.js';
@@ -69,6 +69,26 @@ export async function registerOperatorRoutes(app: FastifyInstance): Promise<void
       profile_id: String(s.profileId),
       suggested_by: by,
       created: s.created.toISOString(),
+    }));
+  });
+
+  // Feedback sent from inside the app (the review prompt's form), newest first.
+  app.get('/operator/feedback/', async (request) => {
+    guard(request.headers['x-quillo-operator-token']);
+    const query = parseWith(listQuery, request.query);
+    const rows = await db
+      .select({ f: feedback, by: profiles.displayName })
+      .from(feedback)
+      .leftJoin(profiles, eq(profiles.id, feedback.profileId))
+      .orderBy(desc(feedback.created), desc(feedback.id))
+      .limit(query.limit);
+    return rows.map(({ f, by }) => ({
+      id: String(f.id),
+      type: f.type,
+      message: f.message,
+      profile_id: f.profileId === null ? null : String(f.profileId),
+      sent_by: by,
+      created: f.created.toISOString(),
     }));
   });
 }

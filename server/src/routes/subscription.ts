@@ -7,7 +7,11 @@ import { HttpError } from '../domain/http_error.js';
 import { parseInput } from '../domain/validation.js';
 
 const feedbackBody = z.object({
-  message: z.string().trim().min(1, 'is required').max(5000),
+  // Kept as sent: the app's review prompt sends its text followed by " on Android".
+  message: z
+    .string()
+    .max(5000)
+    .refine((text) => text.trim() !== '', 'is required'),
   type: z.string().trim().min(1, 'is required').max(40),
 });
 

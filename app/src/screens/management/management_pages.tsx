@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { BadgeKey } from '../../helpers/badge_notifier';
 import { QuilloColors } from '../../widgets/ui';
+import { About } from '../about/about';
 import { CalendarView } from '../calendar/calendar_view';
 import { ExplorePage } from '../explore/explore_page';
 import { Online } from '../online/online';
@@ -11,7 +12,6 @@ import { CommunityFeedList } from '../community_feed/community_feed_list';
 import { CommunitySharePost } from '../community_share_post/community_share_post';
 import { Profile } from '../profile/profile';
 import { SavedSpotsScreen } from '../saved_spots/saved_spots_screen';
-import { AboutPage } from './page_placeholders';
 import { TopTabView, type TabConfig } from './top_tab_view';
 
 export interface HostPage {
@@ -24,7 +24,7 @@ const lightBlue = '#A6D8EC';
 const pink = '#FF99C7';
 
 export const hubTabs: readonly TabConfig[] = [
-  { pageId: TabPageIds.about, label: 'FOR YOU', screen: () => <AboutPage /> },
+  { pageId: TabPageIds.about, label: 'FOR YOU', screen: () => <About /> },
   {
     pageId: TabPageIds.communityFeed,
     label: 'COMMUNITY',
