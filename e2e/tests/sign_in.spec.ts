@@ -62,9 +62,12 @@ test('Google sign-in creates the profile, reads the position and opens the tab h
   expect((await created).status()).toBe(201);
   await expect(page).toHaveURL(/\/management/);
   expect(await paths(page)).toEqual(['/', '/splash', '/sign-in', '/set-location-screen', '/management']);
-  // The sign-in reads the profile once; the home does not read it again.
+  // The sign-in reads the profile once; the home reads it once more, for its first-spin check of a
+  // fresh install, and no more.
   await expect(page.getByRole('tab', { selected: true })).toBeVisible();
-  expect(profileReads).toHaveLength(1);
+  await expect.poll(() => profileReads.length).toBe(2);
+  await page.waitForTimeout(500);
+  expect(profileReads).toHaveLength(2);
 
   const signedIn = await userStore(page);
   expect(signedIn).toMatchObject({

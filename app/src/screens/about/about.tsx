@@ -1,7 +1,7 @@
 // The hub's "FOR YOU" page: the tour card, partner offers, two shop strips, shortcuts, the blog
 // strip and the footer. It rebuilds (fetching its lists again) when the signed-in user changes.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from '../../service/store_registry';
 import { BadgeKey, BadgeManager } from '../../helpers/badge_notifier';
 import {
@@ -37,7 +37,11 @@ export const About = observer(function About() {
   const [build, setBuild] = useState({ uid, reloads, count: 0 });
   if (build.uid !== uid || build.reloads !== reloads) setBuild({ uid, reloads, count: build.count + 1 });
 
+  // Page start runs once per showing of the page, also when effects run twice in development.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void BadgeManager.instance.setBadge(BadgeKey.about);
     void checkAndShowSpinPopup(context);
   }, [context]);
