@@ -30,7 +30,7 @@ function open(path: string) {
 }
 
 describe('route table', () => {
-  it('holds the 20 paths in order', () => {
+  it('holds the 21 paths in order', () => {
     expect(appRoutes.map((r) => r.path)).toEqual([
       '/splash',
       '/sign-in',
@@ -52,6 +52,7 @@ describe('route table', () => {
       '/likes/*',
       '/webview',
       '/saved-spots',
+      '/blocked-users',
     ]);
   });
 

@@ -1,4 +1,4 @@
-// The app's route table: 20 routes in order, two redirects for old links, the fallback to the tab
+// The app's route table: 21 routes in order, two redirects for old links, the fallback to the tab
 // host and the initial location.
 import { lazy, Suspense, type ComponentType } from 'react';
 import {
@@ -65,6 +65,10 @@ const Profile = lazyScreen<'Profile', object>(() => import('./screens/profile/pr
 const UserProfileScreen = lazyScreen<'UserProfileScreen', { profileId: string }>(
   () => import('./screens/profile/user_profile_screen'),
   'UserProfileScreen',
+);
+const BlockedUsersScreen = lazyScreen<'BlockedUsersScreen', object>(
+  () => import('./screens/profile/blocked_users_screen'),
+  'BlockedUsersScreen',
 );
 const SavedSpotsScreen = lazyScreen<'SavedSpotsScreen', SavedSpotsScreenProps>(
   () => import('./screens/saved_spots/saved_spots_screen'),
@@ -178,6 +182,7 @@ export const appRoutes: RouteObject[] = [
   { path: '/likes/*', loader: oldLinkRedirect('/likes') },
   { path: '/webview', element: <WebviewRoute /> },
   { path: '/saved-spots', element: <SavedSpotsRoute /> },
+  { path: '/blocked-users', element: <BlockedUsersScreen /> },
 ];
 
 /** The pages pushed over the tab host; it stays mounted underneath them. */
@@ -186,6 +191,7 @@ export const overTabHost: ReadonlySet<string> = new Set([
   '/profiles/:profileId',
   '/webview',
   '/saved-spots',
+  '/blocked-users',
 ]);
 
 const inTabHostStack = (route: RouteObject) =>

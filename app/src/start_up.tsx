@@ -6,7 +6,8 @@ import { envFile } from './env_file';
 import { initAppsFlyerSdk } from './helpers/apps_flyer_helpers';
 import { promptReviewOnRestore } from './helpers/review_manager';
 import { checkAndDisplayReward } from './helpers/rewards_helper';
-import { setPointsCheckHook } from './http/service_requests';
+import { onServerRefusal } from './helpers/refusal_notices';
+import { setPointsCheckHook, setRefusalHook } from './http/service_requests';
 import { MyApp } from './my_app';
 import { initFirebaseApp } from './platform/firebase';
 import { getOrientationPlatform } from './platform/orientation';
@@ -46,6 +47,7 @@ export const defaultSteps: StartupSteps = {
     locator.setup();
     provideDefaultStores();
     setPointsCheckHook(checkAndDisplayReward);
+    setRefusalHook(onServerRefusal);
     setProfileRestoredHook(promptReviewOnRestore);
     return locator;
   },

@@ -232,11 +232,11 @@ test('comments: added from the card, edited and deleted by their author, others 
   const mine = sheet.getByTestId('comment').filter({ hasText: 'Lovely jug' });
   const theirs = sheet.getByTestId('comment').filter({ hasText: 'Spotted it first!' });
 
-  await theirs.getByRole('button', { name: 'Comment options' }).tap();
+  await theirs.getByRole('button', { name: 'More options' }).tap();
   await expect(page.getByRole('menuitem')).toHaveText(['Report']);
   await page.keyboard.press('Escape');
 
-  await mine.getByRole('button', { name: 'Comment options' }).tap();
+  await mine.getByRole('button', { name: 'More options' }).tap();
   await expect(page.getByRole('menuitem')).toHaveText(['Edit', 'Delete', 'Report']);
   await page.screenshot({ path: shots('comment_menu') });
   await page.getByRole('menuitem', { name: 'Edit' }).tap();
@@ -247,7 +247,7 @@ test('comments: added from the card, edited and deleted by their author, others 
   await sheet
     .getByTestId('comment')
     .filter({ hasText: 'great find' })
-    .getByRole('button', { name: 'Comment options' })
+    .getByRole('button', { name: 'More options' })
     .tap();
   await page.getByRole('menuitem', { name: 'Delete' }).tap();
   await expect(sheet.getByText('Comments (1)')).toBeVisible();
@@ -350,7 +350,7 @@ test('reporting a listing as a guest, and a long comment, reaches the operators 
   await commentAs(other.token, post.id, long);
   await page.goto(`/community_feed/${post.id}`);
   await page.getByRole('button', { name: '1 reply' }).tap();
-  await page.getByRole('button', { name: 'Comment options' }).tap();
+  await page.getByRole('button', { name: 'More options' }).tap();
   await page.getByRole('menuitem', { name: 'Report' }).tap();
   await expect(page.getByRole('button', { name: 'Report Comment' })).toBeVisible();
   const commentForm = await reportFrame(page);

@@ -392,7 +392,7 @@ test('a public profile shows the header without editing, the rewards, posts and 
   await expect(page.getByText('USER CONTRIBUTIONS')).toBeVisible();
   await page.screenshot({ path: shots('public-profile'), fullPage: true });
 
-  await page.getByRole('button', { name: 'More' }).first().tap();
+  await page.getByRole('button', { name: 'More options' }).first().tap();
   await page.getByRole('button', { name: 'Report this user' }).tap();
   await expect(page).toHaveURL(/\/webview/);
   const address = new URL(new URL(page.url()).searchParams.get('initialUrl') ?? '');

@@ -158,6 +158,13 @@ export function navigateToProfileFeed(_context: ScreenContext, profileId: string
   return NavigationService.push(withQuery('/community_feed', { profile_id: profileId }));
 }
 
+export const blockedUsersPath = '/blocked-users';
+
+/** Pushes the list of the users the user blocked. */
+export function navigateToBlockedUsers(): Promise<unknown> {
+  return NavigationService.push(blockedUsersPath);
+}
+
 /** Pushes the onboarding tour; completes when the tour is left. */
 export function navigateToOnboarding(): Promise<unknown> {
   return NavigationService.push('/onboarding-screen');

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { makeContext, makeStores, MemoryIdentity, setUpServices } from '../test_support/auth_fixtures';
 import { UserStore } from '../stores/user_store';
-import { QuilloUiHost } from '../widgets/ui';
+import { dismissQuilloSnackBars, QuilloUiHost } from '../widgets/ui';
 import { RequestResult, ResultStatus } from './request_result';
 import { failureMessage, quotaMessage, RequestWrapper } from './request_wrapper';
 
@@ -53,5 +53,32 @@ describe('RequestWrapper.genericRequestWrapper', () => {
     await RequestWrapper.genericRequestWrapper(context, reply(code));
     expect(await screen.findByText(failureMessage)).toBeInTheDocument();
     expect(screen.queryByText(quotaMessage)).not.toBeInTheDocument();
+  });
+});
+
+describe('RequestWrapper.genericRequestWrapper with a refusal the server explains', () => {
+  const refused = (code: string, detail: string) => async () =>
+    new RequestResult(ResultStatus.error, 403, undefined, { code, detail });
+  beforeEach(() => dismissQuilloSnackBars());
+
+  it("shows the server's reason instead of the failure snack bar", async () => {
+    const context = setUp(false);
+    await RequestWrapper.genericRequestWrapper(
+      context,
+      refused('blocked', "You can't like or comment on this user's posts."),
+    );
+    expect(await screen.findByText("You can't like or comment on this user's posts.")).toBeInTheDocument();
+    expect(screen.queryByText(failureMessage)).not.toBeInTheDocument();
+  });
+
+  it('leaves a suspension to its own notice', async () => {
+    const context = setUp(false);
+    await RequestWrapper.genericRequestWrapper(
+      context,
+      refused('suspended', 'Your account has been suspended.'),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('Your account has been suspended.')).not.toBeInTheDocument();
+    expect(screen.queryByText(failureMessage)).not.toBeInTheDocument();
   });
 });

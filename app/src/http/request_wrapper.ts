@@ -2,7 +2,7 @@ import { showSignInConfirmationDialog } from '../helpers/auth_helpers';
 import { lookupStore, type ScreenContext } from '../helpers/screen_context';
 import { UserStore } from '../stores/user_store';
 import { showQuilloSnackBar } from '../widgets/ui';
-import { type RequestResult, ResultStatus } from './request_result';
+import { refusalMessage, type RequestResult, ResultStatus } from './request_result';
 
 export const quotaMessage =
   "You've reached today's requests quota. Please sign in for free to have uninterrupted access.";
@@ -20,7 +20,8 @@ export const RequestWrapper = {
         void showSignInConfirmationDialog(context, quotaMessage);
         return result;
       }
-      showQuilloSnackBar(failureMessage);
+      const message = refusalMessage(result, failureMessage);
+      if (message !== null) showQuilloSnackBar(message);
     }
     return result;
   },

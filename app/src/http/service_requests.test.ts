@@ -14,6 +14,7 @@ import {
   ServiceRequest,
   clientHeader,
   setPointsCheckHook,
+  setRefusalHook,
   userAgent,
   type RequestUser,
 } from './service_requests';
@@ -182,6 +183,42 @@ describe('reply statuses and decoding', () => {
   });
 });
 
+describe('refusals the server explains', () => {
+  const blocked = { detail: "You can't like or comment on this user's posts.", code: 'blocked' };
+  const told: unknown[] = [];
+  beforeEach(() => {
+    told.length = 0;
+    setRefusalHook((refusal) => told.push(refusal));
+  });
+  afterEach(() => setRefusalHook(undefined));
+
+  // The body of a plain request's error stays undecoded in `data`; its reason is read all the same.
+  it.each<[string, () => Promise<{ data?: unknown; refusal?: unknown }>, unknown]>([
+    ['a plain request', () => ServiceRequest.manageCommunityReviewLike(user, 'c5', 'POST'), undefined],
+    [
+      'a multipart request',
+      () => ServiceRequest.manageComment(user, 'c5', { method: 'POST', fields: { content: 'hi' } }),
+      blocked,
+    ],
+  ])('are read from %s and told to the hook', async (_label, call, data) => {
+    reply = () => HttpResponse.json(blocked, { status: 403 });
+    const result = await call();
+    expect(result.refusal).toEqual(blocked);
+    expect(result.data).toEqual(data);
+    expect(told).toEqual([blocked]);
+  });
+
+  it.each<[string, () => Response]>([
+    ['an error without a code', () => HttpResponse.json({ detail: 'Forbidden' }, { status: 403 })],
+    ['an error page that is not JSON', () => new HttpResponse('<html>no</html>', { status: 403 })],
+    ['a success that carries the same keys', () => HttpResponse.json(blocked, { status: 200 })],
+  ])('are not made up from %s', async (_label, answer) => {
+    reply = answer;
+    expect((await ServiceRequest.manageCommunityReviewLike(user, 'c5', 'POST')).refusal).toBeUndefined();
+    expect(told).toEqual([]);
+  });
+});
+
 describe('multipart requests', () => {
   const partNames = (form: FormData) => [...form.keys()];
 
@@ -294,6 +331,10 @@ describe('operations', () => {
     ['', () => ServiceRequest.subscribeNewsletter(user), 'POST', '/subscription/', '?userId=uid-42', null],
     ['', () => ServiceRequest.unsubscribeNewsletter(user), 'DELETE', '/subscription/', '?userId=uid-42', null],
     ['feedback', () => ServiceRequest.feedback(user, { message: 'Great on Android', type: 'review' }), 'POST', '/feedback/', '?userId=uid-42', 'multipart'],
+    ['getBlockedUsers', () => ServiceRequest.getBlockedUsers(user), 'GET', '/me/blocks/', '?userId=uid-42', null],
+    ['blockUser', () => ServiceRequest.blockUser(user, 'p2'), 'POST', '/me/blocks/', '?userId=uid-42', json],
+    ['unblockUser', () => ServiceRequest.unblockUser(user, 'p 2'), 'DELETE', '/me/blocks/p%202/', '?userId=uid-42', null],
+    ['acceptUgcTerms', () => ServiceRequest.acceptUgcTerms(user), 'POST', '/me/ugc_terms/', '?userId=uid-42', null],
   ])('%s %s %s', async (caller, call, method, path, search, contentType) => {
     await call();
     const request = last();
@@ -305,6 +346,11 @@ describe('operations', () => {
       query: search.includes('&') ? search.slice(0, search.indexOf('&')) : '',
       caller,
     });
+  });
+
+  it('names the profile to block in the body', async () => {
+    await ServiceRequest.blockUser(user, 'p2');
+    expect(JSON.parse(last().text)).toEqual({ profile_id: 'p2' });
   });
 
   it('sends JSON bodies as the encoded map', async () => {

@@ -7,7 +7,7 @@ import type { FirebaseUser } from '../platform/identity';
 import { fetchNotingConnectivity } from '../platform/network';
 import { AnalyticsService } from '../service/analytics_service';
 import { registeredService } from '../service/service_registry';
-import { isSuccessCode, RequestResult, ResultStatus } from './request_result';
+import { isSuccessCode, readRefusal, type Refusal, RequestResult, ResultStatus } from './request_result';
 import type { UploadFile } from './upload_file';
 
 export type { UploadFile } from './upload_file';
@@ -58,6 +58,26 @@ export function setPointsCheckHook(hook: PointsCheckHook | undefined): void {
   pointsCheckHook = hook ?? (() => {});
 }
 
+type RefusalHook = (refusal: Refusal) => void;
+
+// Told of every refusal the server explains with a code; start-up installs what shows an account
+// suspension, whichever request met it first.
+let refusalHook: RefusalHook = () => {};
+
+export function setRefusalHook(hook: RefusalHook | undefined): void {
+  refusalHook = hook ?? (() => {});
+}
+
+/** The refusal in an error reply's body; a body that is not JSON names none. */
+function refusalOf(reply: HttpReply): Refusal | undefined {
+  if (isSuccessCode(reply.statusCode)) return undefined;
+  try {
+    return readRefusal(getJsonDecoded(reply.bodyBytes));
+  } catch {
+    return undefined;
+  }
+}
+
 function apiUrl(path: string): string {
   return config.apiBaseUrl.replace(/\/+$/, '') + path;
 }
@@ -78,6 +98,14 @@ function startPointsCheck(user: RequestUser): void {
   void Promise.resolve()
     .then(() => pointsCheckHook(user))
     .catch((error: unknown) => console.debug('Error occurred: ', error));
+}
+
+function tellRefusal(refusal: Refusal): void {
+  try {
+    refusalHook(refusal);
+  } catch (error) {
+    console.debug('Error occurred: ', error);
+  }
 }
 
 const hasEntries = (map: object | undefined): boolean => map !== undefined && Object.keys(map).length > 0;
@@ -154,7 +182,8 @@ export class ServiceRequest {
       // An error reply keeps its code even when its body is no JSON (a proxy's page, say), so a
       // guest over the quota still gets the sign-in prompt.
       try {
-        return new RequestResult(status, reply.statusCode, getJsonDecoded(reply.bodyBytes));
+        const data = getJsonDecoded(reply.bodyBytes);
+        return new RequestResult(status, reply.statusCode, data, readRefusal(data));
       } catch {
         return new RequestResult(status, reply.statusCode);
       }
@@ -192,9 +221,10 @@ export class ServiceRequest {
         const text = bodyText(reply);
         const data =
           status === ResultStatus.success && text !== '' ? getJsonDecoded(reply.bodyBytes) : undefined;
-        result = new RequestResult(status, reply.statusCode, data);
+        result = new RequestResult(status, reply.statusCode, data, refusalOf(reply));
       }
 
+      if (result.refusal) tellRefusal(result.refusal);
       if (result.status === ResultStatus.success && refreshProfileData) startPointsCheck(user);
       return result as RequestResult<T>;
     } catch (error) {
@@ -420,6 +450,36 @@ export class ServiceRequest {
   static getUserProfile(user: RequestUser, profileId: string): Promise<RequestResult> {
     return ServiceRequest._requestAction(user, apiUrl(`/profiles/${profileId}/`), {
       functionName: 'gerProfile',
+    });
+  }
+
+  /** The profiles the user blocked, newest first: `id`, `display_name`, `profile_image`, `created`. */
+  static getBlockedUsers(user: RequestUser): Promise<RequestResult> {
+    return ServiceRequest._requestAction(user, apiUrl('/me/blocks/'), { functionName: 'getBlockedUsers' });
+  }
+
+  /** Blocking someone already blocked changes nothing. */
+  static blockUser(user: RequestUser, profileId: string): Promise<RequestResult> {
+    return ServiceRequest._requestAction(user, apiUrl('/me/blocks/'), {
+      method: 'POST',
+      body: JSON.stringify({ profile_id: profileId }),
+      extraHeaders: jsonHeader,
+      functionName: 'blockUser',
+    });
+  }
+
+  static unblockUser(user: RequestUser, profileId: string): Promise<RequestResult> {
+    return ServiceRequest._requestAction(user, apiUrl(`/me/blocks/${encodeURIComponent(profileId)}/`), {
+      method: 'DELETE',
+      functionName: 'unblockUser',
+    });
+  }
+
+  /** Records that the user accepted the terms of user content; answers `ugc_terms_accepted_at`. */
+  static acceptUgcTerms(user: RequestUser): Promise<RequestResult> {
+    return ServiceRequest._requestAction(user, apiUrl('/me/ugc_terms/'), {
+      method: 'POST',
+      functionName: 'acceptUgcTerms',
     });
   }
 

@@ -1,5 +1,6 @@
-// The app's ten stores, in order, as the store registry creates them. Only start-up imports this.
+// The app's eleven stores, in order, as the store registry creates them. Only start-up imports this.
 import { ActionsStore } from '../stores/actions_store';
+import { BlockedUsersStore } from '../stores/blocked_users_store';
 import { CommunityStore } from '../stores/community_store';
 import { CalendarFilterStore } from '../stores/filter_store/calendar_filter_store';
 import { ExploreFilterStore } from '../stores/filter_store/explore_filter_store';
@@ -23,9 +24,10 @@ export const defaultProviders: readonly StoreEntry[] = [
   storeEntry(ActionsStore, () => new ActionsStore()),
   // The user store is handed the login store it restores its profile from.
   storeEntry(UserStore, (lookup) => new UserStore(lookup(LoginStore))),
+  storeEntry(BlockedUsersStore, () => new BlockedUsersStore()),
 ];
 
-/** Makes the ten stores the app's registry. */
+/** Makes the eleven stores the app's registry. */
 export function provideDefaultStores(): void {
   provideAppStores(defaultProviders);
 }

@@ -30,7 +30,7 @@ describe('StoreRegistry', () => {
     expect(Login.made).toBe(1);
   });
 
-  it('lists the ten stores in order', () => {
+  it('lists the eleven stores in order', () => {
     expect(defaultProviders.map((e) => e.type.name)).toEqual([
       'ExploreSearchStore',
       'ExploreFilterStore',
@@ -42,6 +42,7 @@ describe('StoreRegistry', () => {
       'LoginStore',
       'ActionsStore',
       'UserStore',
+      'BlockedUsersStore',
     ]);
   });
 });

@@ -8,7 +8,8 @@ import { getIdentity, type FirebaseUser, type Identity } from '../platform/ident
 import { clearSignedInAnswers } from '../platform/offline_cache';
 import { FirebaseNotification } from '../service/firebase_notification';
 import { ServiceLocator } from '../service/service_locator';
-import { idText, UserStore } from './user_store';
+import { BlockedUsersStore } from './blocked_users_store';
+import { idText, ugcTermsAcceptedAtOf, UserStore } from './user_store';
 
 /** The outcome of a sign-in with a Google credential. */
 export interface AuthCredential {
@@ -88,6 +89,7 @@ export class LoginStore {
     await this.auth.signOut();
     // The next person on this device must not be shown this user's kept answers.
     await clearSignedInAnswers();
+    lookupStore(context, BlockedUsersStore).reset();
     runInAction(() => (this.firebaseUser = null));
     void PreferenceManager.setSharedPreference(PreferenceKeys.showSignUpPage, true);
     if (context.mounted) context.go('/sign-in');
@@ -120,8 +122,10 @@ export class LoginStore {
         const profile = await ServiceRequest.getProfileData(user);
         if (profile.status !== ResultStatus.success) return;
         const data = (profile.data ?? {}) as Record<string, unknown>;
-        if (context.mounted)
+        if (context.mounted) {
           userStore.setAuthenticatedUserDetails(idText(data.id), idText(data.profile_name));
+          userStore.setUgcTermsAcceptedAt(ugcTermsAcceptedAtOf(data));
+        }
         void (subscribe
           ? ServiceRequest.subscribeNewsletter(user)
           : ServiceRequest.unsubscribeNewsletter(user));

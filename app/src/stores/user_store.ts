@@ -44,16 +44,32 @@ export function idText(value: unknown): string | null {
   return null;
 }
 
+/** When the profile's user accepted the terms of user content: a time, null for not yet, or absent. */
+export function ugcTermsAcceptedAtOf(profile: Record<string, unknown>): string | null | undefined {
+  const value = profile.ugc_terms_accepted_at;
+  if (typeof value === 'string' && value !== '') return value;
+  return value === null ? null : undefined;
+}
+
 export class UserStore {
   /** Fields are changed in place, which observers are not told about. */
   user: UserRecord = {};
   nonLoggedUser: boolean | undefined = undefined;
+  /**
+   * When the signed-in user accepted the terms of user content, as the profile says: a time, null
+   * when they have not, undefined while the profile has not been read.
+   */
+  ugcTermsAcceptedAt: string | null | undefined = undefined;
   /** The profile restore started at construction; completes once per run and never fails. */
   readonly _initialization: Promise<void>;
   private readonly analytics: AnalyticsService;
 
   constructor(loginStore: LoginStore) {
-    makeObservable(this, { user: observableRef, nonLoggedUser: observable }, { name: 'UserStoreBase' });
+    makeObservable(
+      this,
+      { user: observableRef, nonLoggedUser: observable, ugcTermsAcceptedAt: observable },
+      { name: 'UserStoreBase' },
+    );
     this.analytics = new ServiceLocator().get(AnalyticsService);
     this._initialization = this.initialize(loginStore);
     if (config.authEmulatorUrl && typeof window !== 'undefined') window.__quilloUserStore = this;
@@ -66,6 +82,8 @@ export class UserStore {
   readonly setUserPersonalDetails = action(
     'UserStoreBase.setUserPersonalDetails',
     (displayName: string | null, email: string | null, uid: string | null, _photoUrl?: string | null) => {
+      // Another person's acceptance of the terms is not this one's.
+      if (this.user.uid !== uid) this.ugcTermsAcceptedAt = undefined;
       this.user.displayName = displayName;
       this.user.email = email;
       this.user.uid = uid;
@@ -82,7 +100,15 @@ export class UserStore {
     },
   );
 
+  readonly setUgcTermsAcceptedAt = action(
+    'UserStoreBase.setUgcTermsAcceptedAt',
+    (acceptedAt: string | null | undefined) => {
+      this.ugcTermsAcceptedAt = acceptedAt;
+    },
+  );
+
   readonly setAnonnymousDetail = action('UserStoreBase.setAnonnymousDetail', () => {
+    this.ugcTermsAcceptedAt = undefined;
     this.user.displayName = 'anonymous';
     this.user.email = '';
     this.user.uid = '';
@@ -117,6 +143,7 @@ export class UserStore {
         firebaseUser.photoUrl,
       );
       this.setAuthenticatedUserDetails(idText(profile.id), idText(profile.profile_name));
+      this.setUgcTermsAcceptedAt(ugcTermsAcceptedAtOf(profile));
       void new ServiceLocator().get(FirebaseNotification).persistToken(firebaseUser);
       profileRestoredHook(profile);
     } catch (error) {

@@ -2,6 +2,7 @@
 // context that records navigation, fresh stores, and the app's services with a recording sink.
 import { StoreRegistry, type StoreEntry, type StoreLookup } from '../service/store_registry';
 import { ActionsStore } from '../stores/actions_store';
+import { BlockedUsersStore } from '../stores/blocked_users_store';
 import { CommunityStore } from '../stores/community_store';
 import { CalendarFilterStore } from '../stores/filter_store/calendar_filter_store';
 import { ExploreFilterStore } from '../stores/filter_store/explore_filter_store';
@@ -126,6 +127,7 @@ export function makeStores(identity: Identity): StoreRegistry {
     { type: LoginStore, create: () => new LoginStore(identity) },
     { type: ActionsStore, create: () => new ActionsStore() },
     { type: UserStore, create: (lookup: StoreLookup) => new UserStore(lookup(LoginStore)) },
+    { type: BlockedUsersStore, create: () => new BlockedUsersStore() },
   ];
   return new StoreRegistry(entries);
 }

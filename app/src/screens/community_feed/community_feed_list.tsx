@@ -1,4 +1,5 @@
 import { ArrowLeft, Plus } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { BadgeKey, BadgeManager } from '../../helpers/badge_notifier';
 import { lookupStore, useScreenContext } from '../../helpers/screen_context';
@@ -6,6 +7,8 @@ import { popContextIfPossible, replaceWithSharePostPage } from '../../helpers/ur
 import { ResultStatus, type RequestResult } from '../../http/request_result';
 import { ServiceRequest } from '../../http/service_requests';
 import { useKeyboardVisible } from '../../platform/keyboard';
+import { useStore } from '../../service/store_registry';
+import { BlockedUsersStore } from '../../stores/blocked_users_store';
 import { LoginStore } from '../../stores/login_store';
 import { CommunityCard } from '../../widgets/community/community_card';
 import { readFeed, type CommunityPost } from '../../widgets/community/community_post';
@@ -23,8 +26,15 @@ export const noPostMessage = 'Oops! No post found.';
 type Feed = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; posts: CommunityPost[] };
 
 /** The community feed: all posts, one user's posts, or one post (a share link). */
-export function CommunityFeedList({ showBackButton, profileId, postId }: CommunityFeedListProps) {
+export const CommunityFeedList = observer(function CommunityFeedList({
+  showBackButton,
+  profileId,
+  postId,
+}: CommunityFeedListProps) {
   const context = useScreenContext();
+  const blockedUsers = useStore(BlockedUsersStore);
+  // A block or unblock fetches again; until the answer is in, a blocked author's posts leave at once.
+  const blockRevision = blockedUsers.revision;
   const keyboardVisible = useKeyboardVisible();
   const [feed, setFeed] = useState<Feed>({ kind: 'loading' });
   const [fetches, setFetches] = useState(0);
@@ -60,7 +70,7 @@ export function CommunityFeedList({ showBackButton, profileId, postId }: Communi
     return () => {
       current = false;
     };
-  }, [fetchCommunityFeed, singlePost, fetches]);
+  }, [fetchCommunityFeed, singlePost, fetches, blockRevision]);
 
   const refetch = useCallback(() => setFetches((n) => n + 1), []);
 
@@ -99,11 +109,13 @@ export function CommunityFeedList({ showBackButton, profileId, postId }: Communi
               <QuilloHeadlineText text="COMMUNITY FINDS" style={{ color: '#FFFFFF' }} />
             </li>
           )}
-          {feed.posts.map((post) => (
-            <li key={post.id} className={styles.entry}>
-              <CommunityCard post={post} padding={8} onCommentsChanged={refetch} />
-            </li>
-          ))}
+          {blockedUsers
+            .visible(feed.posts, (post) => post.profileId)
+            .map((post) => (
+              <li key={post.id} className={styles.entry}>
+                <CommunityCard post={post} padding={8} onCommentsChanged={refetch} />
+              </li>
+            ))}
           {!singlePost && <li className={styles.footer}>You&apos;re all caught up!</li>}
         </ul>
       )}
@@ -114,4 +126,4 @@ export function CommunityFeedList({ showBackButton, profileId, postId }: Communi
       )}
     </div>
   );
-}
+});

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from '../../service/store_registry';
 import { insertLoadingOverlay } from '../../helpers/loading_overlay_helper';
 import { useScreenContext } from '../../helpers/screen_context';
+import { ensureUgcTermsAccepted } from '../../helpers/ugc_terms';
 import { replaceWithCommunityFeedPage } from '../../helpers/url_helpers';
 import { ResultStatus } from '../../http/request_result';
 import { RequestWrapper } from '../../http/request_wrapper';
@@ -75,6 +76,8 @@ export const CommunitySharePost = observer(function CommunitySharePost() {
       price: price.text,
     };
     if (business !== undefined) fields.business = business;
+    // Declining keeps the whole draft on the page.
+    if (!(await ensureUgcTermsAccepted(context))) return;
     const overlay = insertLoadingOverlay(context);
     const result = await RequestWrapper.genericRequestWrapper(context, () =>
       ServiceRequest.addCommunityFeed(loginStore.firebaseUser, fields, photos),
@@ -88,7 +91,8 @@ export const CommunitySharePost = observer(function CommunitySharePost() {
       setPhotos([]);
       setUploaderKey((k) => k + 1);
       replaceWithCommunityFeedPage();
-    } else {
+    } else if (!result.refusal) {
+      // A refusal's reason was told by the request wrapper.
       showQuilloSnackBar(`Failed to add suggestion: ${decodedBody(result.data)}`, CommunityColors.failureRed);
     }
   };

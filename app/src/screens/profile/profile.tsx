@@ -8,7 +8,7 @@ import { BadgeKey, BadgeManager } from '../../helpers/badge_notifier';
 import { useFuture } from '../../helpers/future';
 import { useScreenContext } from '../../helpers/screen_context';
 import { installedVersionAndBuild } from '../../helpers/update_helpers';
-import { appendUserParam, openWebView } from '../../helpers/url_helpers';
+import { appendUserParam, navigateToBlockedUsers, openWebView } from '../../helpers/url_helpers';
 import type { RequestResult } from '../../http/request_result';
 import { ServiceRequest } from '../../http/service_requests';
 import { LoginStore } from '../../stores/login_store';
@@ -64,6 +64,7 @@ const LinksColumn = observer(function LinksColumn() {
         'License information',
         () => void openWebView(context, config.licenceUrl, { title: 'License information' }),
       )}
+      {!guest && clickableText('Blocked users', () => void navigateToBlockedUsers())}
       {!guest &&
         clickableText(
           'Delete account',

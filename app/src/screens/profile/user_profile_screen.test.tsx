@@ -57,7 +57,7 @@ describe('UserProfileScreen', () => {
   it('reports a user without a name as "Quillo User", with their id', async () => {
     const { router } = open({ display_name: null });
     expect(await screen.findByText('ANONYMOUS USER')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Report this user' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/webview'));
     const form = new URL(new URLSearchParams(router.state.location.search).get('initialUrl') ?? '');

@@ -7,6 +7,7 @@ import type { RequestResult } from '../../http/request_result';
 import { ServiceRequest } from '../../http/service_requests';
 import { AnalyticsService } from '../../service/analytics_service';
 import { ServiceLocator } from '../../service/service_locator';
+import type { BlockedUser } from '../../stores/blocked_users_store';
 import { LoginStore } from '../../stores/login_store';
 import { lookupStore } from '../../helpers/screen_context';
 import { CommunityFeedHorizontal } from '../../widgets/community/community_feed_horizontal';
@@ -39,6 +40,26 @@ export function UserProfileScreen({ profileId }: { profileId: string }) {
     profileFuture.catch((error: unknown) => console.debug('Error occurred: ', error));
   }, [profileFuture]);
 
+  // Who is blocked from the "…" sheet: the name and face the profile answer gives.
+  const [author, setAuthor] = useState<BlockedUser>({ id: profileId, displayName: null, profileImage: null });
+  useEffect(() => {
+    let live = true;
+    profileFuture
+      .then((result) => {
+        const body = (result.data ?? {}) as { display_name?: unknown; profile_image?: unknown };
+        if (live)
+          setAuthor({
+            id: profileId,
+            displayName: typeof body.display_name === 'string' ? body.display_name : null,
+            profileImage: typeof body.profile_image === 'string' ? body.profile_image : null,
+          });
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [profileFuture, profileId]);
+
   const report = async () => {
     const result = await profileFuture;
     const body = result.data as { display_name?: unknown } | undefined;
@@ -57,7 +78,12 @@ export function UserProfileScreen({ profileId }: { profileId: string }) {
         >
           <ArrowLeft size={24} aria-hidden />
         </button>
-        <ReportItem label="Report this user" action={() => report()} />
+        <ReportItem
+          label="Report this user"
+          action={() => report()}
+          author={author}
+          onBlocked={() => popContextIfPossible(context)}
+        />
       </div>
       <ProfileHeader
         profileFuture={profileFuture}

@@ -2,7 +2,8 @@ import { MessageCircle, SendHorizontal } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { insertLoadingOverlay } from '../../helpers/loading_overlay_helper';
 import { lookupStore, useScreenContext } from '../../helpers/screen_context';
-import { ResultStatus } from '../../http/request_result';
+import { ensureUgcTermsAccepted } from '../../helpers/ugc_terms';
+import { refusalMessage, ResultStatus } from '../../http/request_result';
 import { ServiceRequest } from '../../http/service_requests';
 import { LoginStore } from '../../stores/login_store';
 import { QuilloTextField, showQuilloSnackBar, useTextController } from '../ui';
@@ -55,6 +56,8 @@ export function CommentInputField({
       showQuilloSnackBar(emptyCommentMessage);
       return;
     }
+    // Declining keeps the text in the field.
+    if (!(await ensureUgcTermsAccepted(context))) return;
     const overlay = insertLoadingOverlay(context);
     const result = await ServiceRequest.manageComment(lookupStore(context, LoginStore).firebaseUser, postId, {
       method: 'POST',
@@ -65,7 +68,8 @@ export function CommentInputField({
       controller.setText('');
       onCommentAdded();
     } else {
-      showQuilloSnackBar('Failed to add comment');
+      const message = refusalMessage(result, 'Failed to add comment');
+      if (message !== null) showQuilloSnackBar(message);
     }
   };
 

@@ -58,7 +58,7 @@ async function showSheet() {
 
 const menuOf = async (user: ReturnType<typeof userEvent.setup>, content: string) => {
   const row = (await screen.findByText(content)).closest('li')!;
-  await user.click(within(row).getByRole('button', { name: 'Comment options' }));
+  await user.click(within(row).getByRole('button', { name: 'More options' }));
   return (await screen.findAllByRole('menuitem')).map((item) => item.textContent);
 };
 
@@ -67,7 +67,7 @@ describe('CommunityFeedComment', () => {
     serveComments([comment('c1', 'p1', 'Mine'), comment('c2', 'p2', 'Theirs')]);
     const user = await showSheet();
     expect(await screen.findByText('Comments (2)')).toBeInTheDocument();
-    expect(await menuOf(user, 'Theirs')).toEqual(['Report']);
+    expect(await menuOf(user, 'Theirs')).toEqual(['Report', 'Block this user']);
     await user.keyboard('{Escape}');
     expect(await menuOf(user, 'Mine')).toEqual(['Edit', 'Delete', 'Report']);
     await user.click(screen.getByRole('menuitem', { name: 'Edit' }));

@@ -193,6 +193,7 @@ export function CommunityCard({ post, padding, onCommentsChanged }: CommunityCar
           <ReportItem
             label="Report this post"
             action={(ctx) => reportPost(ctx, { id: post.id, description: post.description ?? '' })}
+            author={{ id: post.profileId, displayName: post.displayName, profileImage: post.profileImageUrl }}
           />
         </div>
         <div className={styles.description}>

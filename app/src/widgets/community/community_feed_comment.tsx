@@ -1,11 +1,15 @@
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
-import { Flag, MessagesSquare, MoreHorizontal, Pencil, SendHorizontal, Trash2 } from 'lucide-react';
+import { Ban, Flag, MessagesSquare, MoreHorizontal, Pencil, SendHorizontal, Trash2 } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
+import { blockActionLabel, canBlock, confirmAndBlockUser } from '../../helpers/block_helpers';
 import { reportComment } from '../../helpers/report_helpers';
 import { lookupStore, useScreenContext } from '../../helpers/screen_context';
 import { ResultStatus } from '../../http/request_result';
 import { ServiceRequest } from '../../http/service_requests';
 import type { JsonMap } from '../../models/json_types';
+import { useStore } from '../../service/store_registry';
+import { BlockedUsersStore } from '../../stores/blocked_users_store';
 import { LoginStore } from '../../stores/login_store';
 import { UserStore } from '../../stores/user_store';
 import { ModalBottomSheet } from '../business_details/modal_bottom_sheet';
@@ -50,8 +54,9 @@ export function readComments(body: unknown): CommentRecord[] {
 type Fetch = { kind: 'loading' } | { kind: 'done'; ok: boolean };
 
 /** The comments of a post: the list with edit, delete and report, and a field to add one. */
-export function CommunityFeedComment({ postId }: { postId: string }) {
+export const CommunityFeedComment = observer(function CommunityFeedComment({ postId }: { postId: string }) {
   const context = useScreenContext();
+  const blockedUsers = useStore(BlockedUsersStore);
   const [fetchState, setFetchState] = useState<Fetch>({ kind: 'loading' });
   const [comments, setComments] = useState<CommentRecord[]>([]);
   const [editingId, setEditingId] = useState<string | null>(null);
@@ -105,12 +110,14 @@ export function CommunityFeedComment({ postId }: { postId: string }) {
       </div>
     );
 
-  const shown = fetchState.ok && comments.length > 0;
+  // A blocked author's comments leave at once; the next fetch leaves them out anyway.
+  const visible = blockedUsers.visible(comments, (comment) => comment.profileId);
+  const shown = fetchState.ok && visible.length > 0;
   return (
     <div className={styles.sheetCard}>
       <QuilloHeadlineText
         className={styles.heading}
-        text={shown ? `Comments (${comments.length})` : 'Comments'}
+        text={shown ? `Comments (${visible.length})` : 'Comments'}
         textAlign="center"
       />
       <div style={{ height: 20 }} />
@@ -124,7 +131,7 @@ export function CommunityFeedComment({ postId }: { postId: string }) {
         <>
           <div style={{ height: 20 }} />
           <ul className={styles.list} aria-label="Comments">
-            {comments.map((comment) => (
+            {visible.map((comment) => (
               <li key={comment.id} className={styles.comment} data-testid="comment">
                 <div className={styles.commentRow}>
                   <div className={styles.commentBody}>
@@ -168,6 +175,16 @@ export function CommunityFeedComment({ postId }: { postId: string }) {
                       }}
                       onDelete={() => void deleteComment(comment.id)}
                       onReport={() => void reportComment(context, comment)}
+                      onBlock={
+                        canBlock(context, comment.profileId)
+                          ? () =>
+                              void confirmAndBlockUser(context, {
+                                id: comment.profileId,
+                                displayName: comment.displayName,
+                                profileImage: comment.profileImageUrl,
+                              })
+                          : undefined
+                      }
                     />
                   )}
                 </div>
@@ -187,22 +204,25 @@ export function CommunityFeedComment({ postId }: { postId: string }) {
       )}
     </div>
   );
-}
+});
 
 function CommentMenu({
   own,
   onEdit,
   onDelete,
   onReport,
+  onBlock,
 }: {
   own: boolean;
   onEdit: () => void;
   onDelete: () => void;
   onReport: () => void;
+  /** Absent for the user's own comment. */
+  onBlock?: () => void;
 }) {
   return (
     <DropdownMenu.Root modal={false}>
-      <DropdownMenu.Trigger className={styles.menuButton} aria-label="Comment options">
+      <DropdownMenu.Trigger className={styles.menuButton} aria-label="More options">
         <MoreHorizontal size={22} aria-hidden />
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
@@ -223,6 +243,12 @@ function CommentMenu({
             <Flag size={18} aria-hidden />
             Report
           </DropdownMenu.Item>
+          {onBlock && (
+            <DropdownMenu.Item className={`${styles.menuItem} ${styles.red}`} onSelect={onBlock}>
+              <Ban size={18} aria-hidden />
+              {blockActionLabel}
+            </DropdownMenu.Item>
+          )}
         </DropdownMenu.Content>
       </DropdownMenu.Portal>
     </DropdownMenu.Root>

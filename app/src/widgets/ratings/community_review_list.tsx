@@ -1,9 +1,12 @@
+import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
 import { showFullImageDialog } from '../../helpers/image_helpers';
 import { getProfileImage } from '../../helpers/profile_helpers';
 import { buildStars, getPriceRating } from '../../helpers/rating_helpers';
 import { useScreenContext } from '../../helpers/screen_context';
 import type { JsonMap } from '../../models/json_types';
+import { useStore } from '../../service/store_registry';
+import { BlockedUsersStore } from '../../stores/blocked_users_store';
 import { idText } from '../../stores/user_store';
 import { LikeReview } from '../likes/like_review';
 import { BusinessReviewHandler } from '../likes/review_handler';
@@ -29,13 +32,15 @@ export interface QuilloCommunityReviewListProps {
 }
 
 /** Every community review with its author, stars, likes, comment, price and photos. */
-export function QuilloCommunityReviewList({
+export const QuilloCommunityReviewList = observer(function QuilloCommunityReviewList({
   businessId,
-  reviews,
+  reviews: answered,
   divider,
   onOpenProfile,
 }: QuilloCommunityReviewListProps) {
   const context = useScreenContext();
+  // A blocked author's reviews leave at once; the next fetch of the shop leaves them out anyway.
+  const reviews = useStore(BlockedUsersStore).visible(answered, (review) => review.profile_id);
   if (reviews.length === 0) return null;
   const handler = new BusinessReviewHandler(businessId);
   return (
@@ -117,4 +122,4 @@ export function QuilloCommunityReviewList({
       })}
     </div>
   );
-}
+});

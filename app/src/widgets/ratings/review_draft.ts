@@ -1,5 +1,6 @@
 // What the review form holds, and sending it.
 import { insertLoadingOverlay } from '../../helpers/loading_overlay_helper';
+import { ensureUgcTermsAccepted } from '../../helpers/ugc_terms';
 import { lookupStore, type ScreenContext } from '../../helpers/screen_context';
 import { RequestWrapper } from '../../http/request_wrapper';
 import type { RequestResult } from '../../http/request_result';
@@ -55,18 +56,21 @@ export function reviewFields(draft: ReviewDraft): Record<string, string> {
 
 /**
  * Sends the review, new or as an update of the user's earlier one. Photos go only when the user
- * changed them. Whatever the answer, the sheet closes and the page reloads afterwards.
+ * changed them. Whatever the answer, the sheet closes and the page reloads afterwards. A first
+ * review waits for the terms of user content; declining sends nothing and keeps the sheet and the
+ * draft as they are (the answer is then undefined).
  */
 export async function submitComment(
   context: ScreenContext,
   business: BusinessDetailsModel,
   draft: ReviewDraft,
   { closeSheet, reload }: { closeSheet: () => void; reload: () => void },
-): Promise<RequestResult> {
+): Promise<RequestResult | undefined> {
+  const own = business.current_profile_rating;
+  if (!own && !(await ensureUgcTermsAccepted(context))) return undefined;
   const fields = reviewFields(draft);
   const overlay = insertLoadingOverlay(context);
   const user = lookupStore(context, LoginStore).firebaseUser;
-  const own = business.current_profile_rating;
   const files = draft.pickedPhotos ?? undefined;
   try {
     if (!own) {

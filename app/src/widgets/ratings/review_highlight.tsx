@@ -1,8 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { showSignInConfirmationDialog, signInPromptMessage } from '../../helpers/auth_helpers';
 import { getProfileImage } from '../../helpers/profile_helpers';
 import { buildStars } from '../../helpers/rating_helpers';
 import { lookupStore, useScreenContext } from '../../helpers/screen_context';
 import type { BusinessDetailsModel } from '../../models/business_details_model';
+import { useStore } from '../../service/store_registry';
+import { BlockedUsersStore } from '../../stores/blocked_users_store';
 import { UserStore } from '../../stores/user_store';
 import { LikeReview } from '../likes/like_review';
 import { BusinessReviewHandler } from '../likes/review_handler';
@@ -16,9 +19,9 @@ export interface ReviewHighlightProps {
 }
 
 /** The most recent community review in a card; a tap on the card opens the review sheet. */
-export function ReviewHighlight({ business, onTap }: ReviewHighlightProps) {
+export const ReviewHighlight = observer(function ReviewHighlight({ business, onTap }: ReviewHighlightProps) {
   const context = useScreenContext();
-  const review = business.reviews[0];
+  const review = useStore(BlockedUsersStore).visible(business.reviews, (r) => r.profile_id)[0];
   if (!review) return null;
   const name = authorName(review);
   const photos = photoUrls(review);
@@ -81,4 +84,4 @@ export function ReviewHighlight({ business, onTap }: ReviewHighlightProps) {
       )}
     </div>
   );
-}
+});

@@ -17,6 +17,7 @@ export { QuilloCircularProgressIndicator, QuilloSpinner } from './quillo_circula
 export { clickableText } from './quillo_clickable_text';
 export { QuilloColors, withOpacity } from './quillo_colors';
 export {
+  askQuilloDialog,
   dismissAllQuilloDialogs,
   QuilloDialog,
   QuilloDialogHost,

@@ -80,7 +80,8 @@ export interface QuilloDialogOptions {
 interface DialogRequest {
   id: number;
   options: QuilloDialogOptions;
-  closed: () => void;
+  /** Told whether the dialog closed through its confirm button. */
+  closed: (confirmed: boolean) => void;
 }
 
 let requests: readonly DialogRequest[] = [];
@@ -98,11 +99,11 @@ function subscribe(listener: () => void): () => void {
 }
 
 /** Removes the dialog if it is still shown; true when it was. */
-function closeDialog(id: number): boolean {
+function closeDialog(id: number, confirmed = false): boolean {
   const request = requests.find((candidate) => candidate.id === id);
   if (!request) return false;
   setRequests(requests.filter((candidate) => candidate !== request));
-  request.closed();
+  request.closed(confirmed);
   return true;
 }
 
@@ -111,6 +112,16 @@ function closeDialog(id: number): boolean {
  * dialog closes, whichever way; the confirm action runs after the dialog has closed.
  */
 export function showQuilloDialog(options: QuilloDialogOptions): Promise<void> {
+  return new Promise((resolve) => {
+    setRequests([...requests, { id: nextId++, options, closed: () => resolve() }]);
+  });
+}
+
+/**
+ * Shows the app's dialog as a question: true when the user chose the confirm button, false for
+ * "Cancel", a tap outside, Escape, or when every dialog was dismissed.
+ */
+export function askQuilloDialog(options: Omit<QuilloDialogOptions, 'onConfirm'>): Promise<boolean> {
   return new Promise((resolve) => {
     setRequests([...requests, { id: nextId++, options, closed: resolve }]);
   });
@@ -122,7 +133,7 @@ export function dismissAllQuilloDialogs(): void {
 }
 
 async function confirm(request: DialogRequest): Promise<void> {
-  closeDialog(request.id);
+  closeDialog(request.id, true);
   // Let the closed dialog leave the screen before the action runs.
   await Promise.resolve();
   try {
