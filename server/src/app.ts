@@ -20,6 +20,7 @@ import { registerSuggestionRoutes } from './routes/suggestions.js';
 import { registerSubscriptionRoutes } from './routes/subscription.js';
 import { registerCommunityParts } from './routes/community_index.js';
 import { registerFormRoutes } from './routes/forms.js';
+import { registerModerationRoutes } from './routes/moderation.js';
 import { registerOperatorRoutes } from './routes/operator.js';
 
 declare module 'fastify' {
@@ -151,5 +152,6 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   await app.register(registerGeocodingRoutes);
   await app.register(registerFormRoutes);
   await app.register(registerOperatorRoutes);
+  await app.register(registerModerationRoutes);
   return app;
 }

@@ -27,7 +27,7 @@ describe('blocking users', () => {
   });
   afterAll(async () => app.close());
 
-  const call = (who: TestUser | null, method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown) =>
+  const call = (who: TestUser | null, method: 'GET' | 'POST' | 'DELETE', url: string, body?: object) =>
     app.inject({
       method,
       url,
@@ -152,7 +152,7 @@ describe('blocking users', () => {
     const bobsNotices = (await call(bob, 'GET', '/me/notifications/')).json();
     const guest = await call(null, 'GET', '/me/blocks/');
     expect(guest.statusCode).toBe(401);
-    const cases: [string, TestUser | null, 'POST' | 'DELETE', string, unknown, number][] = [
+    const cases: [string, TestUser | null, 'POST' | 'DELETE', string, object | undefined, number][] = [
       ['guest blocking', null, 'POST', '/me/blocks/', { profile_id: bob.id }, 401],
       ['guest unblocking', null, 'DELETE', `/me/blocks/${bob.id}/`, undefined, 401],
       ['blocking oneself', alice, 'POST', '/me/blocks/', { profile_id: alice.id }, 400],

@@ -6,20 +6,9 @@ import { requireProfileId } from '../auth/identity.js';
 import { profiles } from '../db/schema.js';
 import { blocks } from '../db/schema_moderation.js';
 import { HttpError } from '../domain/http_error.js';
-import { idParam, parseWith, prepareRoutes } from './community_common.js';
+import { idParam, idValue, parseWith, prepareRoutes } from './community_common.js';
 
-// A profile id as a number or as the string the profile answers carry; nothing else.
-const blockBody = z.object({
-  profile_id: z
-    .union([
-      z.number(),
-      z
-        .string()
-        .regex(/^\d{1,10}$/, 'must be a profile id')
-        .transform(Number),
-    ])
-    .pipe(z.number().int().positive().max(2_147_483_647)),
-});
+const blockBody = z.object({ profile_id: idValue });
 const blockParams = z.object({ profileId: idParam });
 
 /** The most blocks one answer lists. */
