@@ -23,14 +23,28 @@ export async function emulatorSignIn(email: string, name: string): Promise<Emula
   return { token: body.idToken, uid: body.localId };
 }
 
-/** An emulator account that also has its profile on the API server. */
-export async function accountWithProfile(email: string, name: string): Promise<EmulatorAccount> {
+/**
+ * An emulator account that also has its profile on the API server. Such a user already takes part,
+ * so they have accepted the terms of user content unless told otherwise.
+ */
+export async function accountWithProfile(
+  email: string,
+  name: string,
+  options: { acceptTerms?: boolean } = {},
+): Promise<EmulatorAccount> {
   const account = await emulatorSignIn(email, name);
   const created = await fetch(`${apiUrl}/create_user_profile/?userId=${account.uid}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${account.token}` },
   });
   expect([200, 201]).toContain(created.status);
+  if (options.acceptTerms !== false) {
+    const accepted = await fetch(`${apiUrl}/me/ugc_terms/`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${account.token}` },
+    });
+    expect(accepted.status).toBe(200);
+  }
   return account;
 }
 

@@ -7,6 +7,7 @@ import { FirebaseTokenVerifier, type TokenVerifier } from './auth/token_verifier
 import type { ServerConfig } from './config.js';
 import type { DatabaseHandle } from './db/client.js';
 import { loggableError } from './domain/db_errors.js';
+import { HttpError } from './domain/http_error.js';
 import { createCoreExtensions, type CoreExtensions } from './domain/extensions.js';
 import { MediaStore } from './media/storage.js';
 import { UploadGate } from './media/upload_gate.js';
@@ -19,6 +20,7 @@ import { registerSuggestionRoutes } from './routes/suggestions.js';
 import { registerSubscriptionRoutes } from './routes/subscription.js';
 import { registerCommunityParts } from './routes/community_index.js';
 import { registerFormRoutes } from './routes/forms.js';
+import { registerModerationRoutes } from './routes/moderation.js';
 import { registerOperatorRoutes } from './routes/operator.js';
 
 declare module 'fastify' {
@@ -120,17 +122,17 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   // Registered once here for every route; each route passes its own part and size limits.
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 3, fields: 30, parts: 40 } });
 
-  app.setErrorHandler(
-    (error: { statusCode?: number; message: string; validation?: unknown }, request, reply) => {
-      if (isBadInputForDatabase(error)) return reply.status(400).send({ detail: 'Invalid input' });
-      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-      if (status >= 500) {
-        request.log.error({ err: loggableError(error) }, 'request failed');
-        return reply.status(status).send({ detail: 'Internal server error' });
-      }
-      return reply.status(status).send({ detail: error.message });
-    },
-  );
+  app.setErrorHandler((error: { statusCode?: number; message: string; code?: unknown }, request, reply) => {
+    if (isBadInputForDatabase(error)) return reply.status(400).send({ detail: 'Invalid input' });
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: loggableError(error) }, 'request failed');
+      return reply.status(status).send({ detail: 'Internal server error' });
+    }
+    if (error instanceof HttpError && error.code !== undefined)
+      return reply.status(status).send({ detail: error.message, code: error.code });
+    return reply.status(status).send({ detail: error.message });
+  });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ detail: 'Not found' }));
 
   await setupIdentity(app, {
@@ -150,5 +152,6 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   await app.register(registerGeocodingRoutes);
   await app.register(registerFormRoutes);
   await app.register(registerOperatorRoutes);
+  await app.register(registerModerationRoutes);
   return app;
 }

@@ -6,29 +6,7 @@ import { rewardPoints } from '../src/db/schema_community.js';
 import { bearer } from './auth_helpers.js';
 import { insertShops } from './fixtures.js';
 import { makeTestApp, testCommunity } from './helpers.js';
-
-interface Part {
-  name: string;
-  value?: string;
-  file?: { data: Buffer; filename: string; type: string };
-}
-
-/** A multipart body as the app's request layer builds it. */
-function multipart(parts: Part[]) {
-  const boundary = `----quillo${Math.random().toString(16).slice(2)}`;
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const head = p.file
-      ? `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.file.filename}"\r\nContent-Type: ${p.file.type}\r\n\r\n`
-      : `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n`;
-    chunks.push(Buffer.from(head), p.file ? p.file.data : Buffer.from(p.value ?? ''), Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    payload: Buffer.concat(chunks),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
+import { multipart, type Part } from './multipart.js';
 
 const photo = (data: Buffer, filename = 'photo.jpg') => ({ data, filename, type: 'image/jpeg' });
 
@@ -58,6 +36,7 @@ describe('community API', () => {
     const headers = await bearer(uid, { name });
     const res = await app.inject({ method: 'POST', url: '/create_user_profile/?userId=' + uid, headers });
     expect(res.statusCode).toBe(201);
+    expect((await app.inject({ method: 'POST', url: '/me/ugc_terms/', headers })).statusCode).toBe(200);
     users[uid] = { headers, id: String(res.json().id) };
   }
 

@@ -137,6 +137,7 @@ describe('notification floods', () => {
     const signUp = async (uid: string) => {
       const headers = await bearer(uid);
       const res = await app.inject({ method: 'POST', url: '/create_user_profile/', headers });
+      await app.inject({ method: 'POST', url: '/me/ugc_terms/', headers });
       return { headers, id: Number(res.json<{ id: string }>().id) };
     };
     const author = await signUp('flooded-author');

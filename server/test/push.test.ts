@@ -42,6 +42,7 @@ describe('push and announcements', () => {
   async function signUp(uid: string, name: string) {
     const headers = await bearer(uid, { name });
     const res = await fetch(`${base}/create_user_profile/?userId=${uid}`, { method: 'POST', headers });
+    await fetch(`${base}/me/ugc_terms/`, { method: 'POST', headers });
     return { headers, id: String(((await res.json()) as { id: string }).id) };
   }
 

@@ -3,9 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { eq } from 'drizzle-orm';
 import { profiles } from '../src/db/schema.js';
-import { rewardPoints } from '../src/db/schema_community.js';
+import { communityPosts, notifications, rewardPoints } from '../src/db/schema_community.js';
+import { blocks, moderationActions } from '../src/db/schema_moderation.js';
 import { bearer } from './auth_helpers.js';
-import { makeTestApp } from './helpers.js';
+import { makeTestApp, testCommunity } from './helpers.js';
+import { signUp as moderationSignUp } from './moderation_fixtures.js';
 
 describe('concurrent requests', () => {
   let app: FastifyInstance;
@@ -76,5 +78,74 @@ describe('concurrent requests', () => {
       null,
     );
     expect(await holders('raced-phone')).toEqual([]);
+  });
+});
+
+describe('concurrent moderation and blocking', () => {
+  const operatorToken = 'operator-races-token-0123456789';
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    app = await makeTestApp({ community: testCommunity({ operatorToken }) });
+  });
+  afterAll(async () => app.close());
+
+  it('hides a post once when operators hide it at the same time: one log entry, one notice', async () => {
+    const author = await moderationSignUp(app, 'raced-author', 'Rae Author');
+    const [post] = await app.database.db
+      .insert(communityPosts)
+      .values({ profileId: Number(author.id), description: 'Twice reported', location: 'Bath' })
+      .returning({ id: communityPosts.id });
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        app.inject({
+          method: 'POST',
+          url: `/operator/content/post/${post.id}/hide/`,
+          headers: { 'x-quillo-operator-token': operatorToken },
+          payload: { operator: `operator-${i}` },
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(8).fill(200));
+    expect(answers.filter((a) => a.json().changed)).toHaveLength(1);
+    const log = await app.database.db
+      .select()
+      .from(moderationActions)
+      .where(eq(moderationActions.subjectId, String(post.id)));
+    expect(log).toHaveLength(1);
+    const notices = await app.database.db
+      .select()
+      .from(notifications)
+      .where(eq(notifications.profileId, Number(author.id)));
+    expect(notices.filter((n) => n.data?.type === 'Moderation')).toHaveLength(1);
+  });
+
+  it('keeps one block row when the same block and unblock race', async () => {
+    const blocker = await moderationSignUp(app, 'raced-blocker', 'Rory Blocker');
+    const target = await moderationSignUp(app, 'raced-target', 'Tess Target');
+    const block = () =>
+      app.inject({
+        method: 'POST',
+        url: '/me/blocks/',
+        headers: blocker.headers,
+        payload: { profile_id: target.id },
+      });
+    const first = await Promise.all(Array.from({ length: 6 }, block));
+    expect(first.map((a) => a.statusCode).sort()).toEqual([200, 200, 200, 200, 200, 201]);
+    const rows = () =>
+      app.database.db
+        .select()
+        .from(blocks)
+        .where(eq(blocks.blockerId, Number(blocker.id)));
+    expect(await rows()).toHaveLength(1);
+
+    const unblock = () =>
+      app.inject({ method: 'DELETE', url: `/me/blocks/${target.id}/`, headers: blocker.headers });
+    const mixed = await Promise.all([unblock(), block(), unblock(), block()]);
+    expect(mixed.every((a) => a.statusCode < 300)).toBe(true);
+    // Whatever order they ran in, the answer for the blocker agrees with the one row (or none).
+    const listed = (await app.inject({ method: 'GET', url: '/me/blocks/', headers: blocker.headers })).json();
+    expect(listed).toHaveLength((await rows()).length);
+    expect((await rows()).length).toBeLessThanOrEqual(1);
   });
 });

@@ -50,6 +50,7 @@ describe('uploads', () => {
   async function signedUp(uid: string) {
     const headers = await bearer(uid);
     await app.inject({ method: 'POST', url: '/create_user_profile/', headers });
+    await app.inject({ method: 'POST', url: '/me/ugc_terms/', headers });
     return headers;
   }
 

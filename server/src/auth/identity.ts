@@ -13,6 +13,8 @@ export interface Identity {
   profileId: number | null;
   email?: string;
   name?: string;
+  /** Whether the caller accepted the terms of user content (needed to post, comment and review). */
+  ugcTermsAccepted: boolean;
 }
 
 declare module 'fastify' {
@@ -94,17 +96,33 @@ async function identify(
     if (error instanceof InvalidTokenError) throw new HttpError(401, 'Invalid or expired token');
     throw error;
   }
+  // Read on every request, so that a suspension holds from the next request on (no cache).
   const [row] = await app.database.db
-    .select({ id: profiles.id })
+    .select({ id: profiles.id, suspendedAt: profiles.suspendedAt, terms: profiles.ugcTermsAcceptedAt })
     .from(profiles)
     .where(eq(profiles.uid, verified.uid));
-  return { uid: verified.uid, profileId: row?.id ?? null, email: verified.email, name: verified.name };
+  if (row?.suspendedAt) throw new HttpError(403, 'Your account has been suspended.', 'suspended');
+  return {
+    uid: verified.uid,
+    profileId: row?.id ?? null,
+    email: verified.email,
+    name: verified.name,
+    ugcTermsAccepted: row?.terms != null,
+  };
 }
 
 /** The signed-in caller, or 401 for a guest. */
 export function requireUser(request: FastifyRequest): Identity {
   if (!request.identity) throw new HttpError(401, 'Sign in to perform this action');
   return request.identity;
+}
+
+/** The caller's profile id for creating a post, comment or review: 403 until the terms are accepted. */
+export function requireContentAuthor(request: FastifyRequest): number {
+  const profileId = requireProfileId(request);
+  if (!request.identity!.ugcTermsAccepted)
+    throw new HttpError(403, 'Please accept the terms of user content first.', 'ugc_terms_required');
+  return profileId;
 }
 
 /** The signed-in caller's profile id, or 401 (guest) / 403 (no profile created yet). */

@@ -61,6 +61,10 @@ export const profiles = pgTable('profiles', {
   referredBy: integer('referred_by'),
   lastPopupShown: integer('last_popup_shown').notNull().default(0),
   appReviewed: boolean('app_reviewed').notNull().default(false),
+  /** When the user accepted the terms of user content; posting, commenting and reviewing need it. */
+  ugcTermsAcceptedAt: timestamp('ugc_terms_accepted_at', { withTimezone: true }),
+  /** Set by an operator: the user's requests are refused and their content is left out of answers. */
+  suspendedAt: timestamp('suspended_at', { withTimezone: true }),
   created: timestamp('created', { withTimezone: true }).notNull().defaultNow(),
   updated: timestamp('updated', { withTimezone: true }).notNull().defaultNow(),
 });

@@ -31,6 +31,8 @@ export const reviews = pgTable(
     comment: text('comment').notNull().default(''),
     /** The price level 1 to 4 the author chose. */
     plasticUse: integer('plastic_use'),
+    /** Set by an operator: left out of every answer; the row stays until an explicit purge. */
+    hiddenAt: timestamp('hidden_at', { withTimezone: true }),
     created: timestamp('created', { withTimezone: true }).notNull().defaultNow(),
     updated: timestamp('updated', { withTimezone: true }).notNull().defaultNow(),
   },
@@ -81,6 +83,8 @@ export const communityPosts = pgTable(
     location: text('location').notNull().default(''),
     price: text('price'),
     businessId: integer('business_id').references(() => businesses.id, { onDelete: 'set null' }),
+    /** Set by an operator: left out of every answer; the row stays until an explicit purge. */
+    hiddenAt: timestamp('hidden_at', { withTimezone: true }),
     created: timestamp('created', { withTimezone: true }).notNull().defaultNow(),
   },
   (t) => [
@@ -124,6 +128,8 @@ export const comments = pgTable(
       .references(() => communityPosts.id, { onDelete: 'cascade' }),
     profileId: profileRef(),
     content: text('content').notNull(),
+    /** Set by an operator: left out of every answer; the row stays until an explicit purge. */
+    hiddenAt: timestamp('hidden_at', { withTimezone: true }),
     created: timestamp('created', { withTimezone: true }).notNull().defaultNow(),
     updated: timestamp('updated', { withTimezone: true }).notNull().defaultNow(),
   },

@@ -45,6 +45,8 @@ export interface LikeRow {
   itemId: number;
   profileId: number;
   image: string | null;
+  /** Whether the viewer may see this liker's face (not blocked, not suspended); counts include everyone. */
+  shown?: boolean;
 }
 
 export interface LikeSummary {
@@ -68,7 +70,8 @@ export function summariseLikes(
     }
     s.like_count += 1;
     if (viewer !== null && row.profileId === viewer) s.user_liked = true;
-    if (s.liked_profile_images.length < 5) s.liked_profile_images.push(media.url(row.image));
+    if (row.shown !== false && s.liked_profile_images.length < 5)
+      s.liked_profile_images.push(media.url(row.image));
   }
   return result;
 }

@@ -4,6 +4,7 @@ import { profiles } from '../db/schema.js';
 import { comments, communityPosts, postImages, postLikes } from '../db/schema_community.js';
 import { authorsOf, noLikes, summariseLikes, type AuthorFields } from './authors.js';
 import type { CommunityServices } from './community_services.js';
+import { authorVisible, contentVisible } from './visibility.js';
 
 type PostRow = typeof communityPosts.$inferSelect;
 
@@ -36,7 +37,12 @@ export async function serialisePosts(
       .where(inArray(postImages.postId, ids))
       .orderBy(asc(postImages.position), asc(postImages.id)),
     db
-      .select({ itemId: postLikes.postId, profileId: postLikes.profileId, image: profiles.profileImage })
+      .select({
+        itemId: postLikes.postId,
+        profileId: postLikes.profileId,
+        image: profiles.profileImage,
+        shown: authorVisible(viewer, postLikes.profileId).mapWith(Boolean),
+      })
       .from(postLikes)
       .innerJoin(profiles, eq(profiles.id, postLikes.profileId))
       .where(inArray(postLikes.postId, ids))
@@ -44,7 +50,7 @@ export async function serialisePosts(
     db
       .select({ postId: comments.postId, n: count() })
       .from(comments)
-      .where(inArray(comments.postId, ids))
+      .where(and(inArray(comments.postId, ids), contentVisible(viewer, comments)))
       .groupBy(comments.postId),
     authorsOf(
       db,
@@ -76,6 +82,8 @@ export async function serialisePosts(
 }
 
 export interface FeedFilter {
+  /** Who asks: their blocks apply. */
+  viewer: number | null;
   profileId?: number;
   businessId?: number;
   limit: number;
@@ -84,6 +92,7 @@ export interface FeedFilter {
 export async function feedRows(db: Database, filter: FeedFilter): Promise<PostRow[]> {
   // Both filters together narrow to one user's posts about one shop.
   const where = and(
+    contentVisible(filter.viewer, communityPosts),
     filter.profileId !== undefined ? eq(communityPosts.profileId, filter.profileId) : undefined,
     filter.businessId !== undefined ? eq(communityPosts.businessId, filter.businessId) : undefined,
   );
@@ -95,7 +104,11 @@ export async function feedRows(db: Database, filter: FeedFilter): Promise<PostRo
     .limit(filter.limit);
 }
 
-export async function findPost(db: Database, postId: number): Promise<PostRow | null> {
-  const [row] = await db.select().from(communityPosts).where(eq(communityPosts.id, postId));
+/** The post if `viewer` may see it. */
+export async function findPost(db: Database, postId: number, viewer: number | null): Promise<PostRow | null> {
+  const [row] = await db
+    .select()
+    .from(communityPosts)
+    .where(and(eq(communityPosts.id, postId), contentVisible(viewer, communityPosts)));
   return row ?? null;
 }

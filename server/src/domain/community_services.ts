@@ -23,6 +23,8 @@ export interface CommunityServices {
   notifier: Notifier;
   /** Community posts per profile and hour. */
   postRate: SlidingWindowRate;
+  /** Blocks and unblocks per profile and hour. */
+  blockRate: SlidingWindowRate;
 }
 
 declare module 'fastify' {
@@ -58,6 +60,7 @@ export function createCommunityServices(
     push,
     localPush,
     postRate: new SlidingWindowRate(settings.postsPerHour, 3_600_000),
+    blockRate: new SlidingWindowRate(settings.blocksPerHour, 3_600_000),
     notifier: new Notifier(app.database.db, push, app.log, settings.noticesPerSenderPerMinute),
   };
 }

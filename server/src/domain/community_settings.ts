@@ -69,6 +69,8 @@ export const communitySettingsSchema: z.ZodType<CommunitySettings, unknown> = z
     uploadsPerHour: z.coerce.number().int().min(1).default(30),
     /** Community posts per profile and hour. */
     postsPerHour: z.coerce.number().int().min(1).default(10),
+    /** Blocks and unblocks per profile and hour. */
+    blocksPerHour: z.coerce.number().int().min(1).default(60),
     pointAmounts: json(perKind(defaultPointsSettings.amounts)),
     pointDailyCaps: json(perKind(defaultPointsSettings.dailyCaps)),
     levels: json(levelsSchema).default(defaultLevels),
@@ -93,6 +95,7 @@ export type CommunitySettings = {
   uploadDecodeConcurrency: number;
   uploadsPerHour: number;
   postsPerHour: number;
+  blocksPerHour: number;
   pointAmounts: PointsSettings['amounts'];
   pointDailyCaps: PointsSettings['dailyCaps'];
   levels: LevelsMap;
@@ -112,6 +115,7 @@ export function readCommunityEnv(env: NodeJS.ProcessEnv): Record<string, string 
     uploadDecodeConcurrency: env.QUILLO_UPLOAD_DECODE_CONCURRENCY,
     uploadsPerHour: env.QUILLO_UPLOADS_PER_HOUR,
     postsPerHour: env.QUILLO_POSTS_PER_HOUR,
+    blocksPerHour: env.QUILLO_BLOCKS_PER_HOUR,
     pointAmounts: env.QUILLO_POINT_AMOUNTS,
     pointDailyCaps: env.QUILLO_POINT_DAILY_CAPS,
     levels: env.QUILLO_LEVELS,

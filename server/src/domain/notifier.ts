@@ -4,6 +4,7 @@ import type { Database } from '../db/client.js';
 import { profiles } from '../db/schema.js';
 import { noticeKeys, notifications } from '../db/schema_community.js';
 import { SlidingWindowRate } from './sliding_window_rate.js';
+import { hasBlocked } from './visibility.js';
 import { generalTopic, type PushMessage, type PushSender } from '../push/types.js';
 
 export interface NoticeOptions {
@@ -28,6 +29,8 @@ export class Notifier {
 
   /** One user's notice: listed in their notifications and pushed to their device, if known. */
   async notify(profileId: number, message: PushMessage, options: NoticeOptions = {}): Promise<void> {
+    // Nothing reaches a user from someone they blocked, neither listed nor pushed.
+    if (options.from !== undefined && (await hasBlocked(this.db, profileId, options.from))) return;
     if (options.onceKey !== undefined) {
       const fresh = await this.db
         .insert(noticeKeys)

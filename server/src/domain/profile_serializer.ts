@@ -31,6 +31,7 @@ export async function ownProfile(
     last_popup_shown: row.lastPopupShown,
     app_reviewed: row.appReviewed,
     referred_by: row.referredBy === null ? null : String(row.referredBy),
+    ugc_terms_accepted_at: row.ugcTermsAcceptedAt?.toISOString() ?? null,
   };
   for (const augment of extensions.profileAugmenters) await augment(db, out, row.id, true);
   return out;

@@ -5,6 +5,7 @@ import { reviewImages, reviewLikes, reviews } from '../db/schema_community.js';
 import { authorsOf, noLikes, summariseLikes } from './authors.js';
 import type { CommunityServices } from './community_services.js';
 import type { ShopDetail } from './extensions.js';
+import { authorVisible, contentVisible } from './visibility.js';
 
 export interface ReviewObject {
   id: string;
@@ -44,6 +45,7 @@ export async function serialiseReviews(
         itemId: reviewLikes.reviewId,
         profileId: reviewLikes.profileId,
         image: profiles.profileImage,
+        shown: authorVisible(viewer, reviewLikes.profileId).mapWith(Boolean),
       })
       .from(reviewLikes)
       .innerJoin(profiles, eq(profiles.id, reviewLikes.profileId))
@@ -83,6 +85,8 @@ export const shopPageReviewLimit = 50;
 
 /**
  * Adds the review keys to shop objects of one answer: `average_rating` (null without reviews),
+ * counting what everyone may see (not hidden, author not suspended), while the listed reviews also
+ * leave out the authors the viewer blocked;
  * `review_count`, the viewer's own review as `current_profile_rating`, and `reviews` newest first:
  * on cards only the newest one, on the shop page the first `shopPageReviewLimit`.
  */
@@ -104,18 +108,18 @@ export async function attachShopReviews(
         mean: sql<number>`avg(${reviews.rating})::float8`,
       })
       .from(reviews)
-      .where(inArray(reviews.businessId, ids))
+      .where(and(inArray(reviews.businessId, ids), contentVisible(null, reviews)))
       .groupBy(reviews.businessId),
     detail === 'card'
       ? db
           .selectDistinctOn([reviews.businessId])
           .from(reviews)
-          .where(inArray(reviews.businessId, ids))
+          .where(and(inArray(reviews.businessId, ids), contentVisible(viewer, reviews)))
           .orderBy(asc(reviews.businessId), ...newestFirst)
       : db
           .select()
           .from(reviews)
-          .where(inArray(reviews.businessId, ids))
+          .where(and(inArray(reviews.businessId, ids), contentVisible(viewer, reviews)))
           .orderBy(...newestFirst)
           .limit(shopPageReviewLimit * ids.length),
     viewer === null
@@ -123,7 +127,13 @@ export async function attachShopReviews(
       : db
           .select()
           .from(reviews)
-          .where(and(inArray(reviews.businessId, ids), eq(reviews.profileId, viewer))),
+          .where(
+            and(
+              inArray(reviews.businessId, ids),
+              eq(reviews.profileId, viewer),
+              contentVisible(null, reviews),
+            ),
+          ),
   ]);
   const rows = [...listed, ...own.filter((o) => !listed.some((r) => r.id === o.id))];
   const serialised = new Map((await serialiseReviews(db, services, rows, viewer)).map((r) => [r.id, r]));
@@ -150,11 +160,12 @@ export async function shopReviewPage(
   viewer: number | null,
   page: { offset: number; limit: number },
 ): Promise<{ count: number; results: ReviewObject[] }> {
-  const [total] = await db.select({ n: count() }).from(reviews).where(eq(reviews.businessId, businessId));
+  const where = and(eq(reviews.businessId, businessId), contentVisible(viewer, reviews));
+  const [total] = await db.select({ n: count() }).from(reviews).where(where);
   const rows = await db
     .select()
     .from(reviews)
-    .where(eq(reviews.businessId, businessId))
+    .where(where)
     .orderBy(desc(reviews.created), desc(reviews.id))
     .offset(page.offset)
     .limit(page.limit);
@@ -162,14 +173,29 @@ export async function shopReviewPage(
 }
 
 export async function reviewCountOf(db: Database, profileId: number): Promise<number> {
-  const [row] = await db.select({ n: count() }).from(reviews).where(eq(reviews.profileId, profileId));
+  const [row] = await db
+    .select({ n: count() })
+    .from(reviews)
+    .where(and(eq(reviews.profileId, profileId), contentVisible(null, reviews)));
   return row.n;
 }
 
-export async function findReview(db: Database, businessId: number, reviewId: number) {
+/** A shop's review; with a `viewer`, only when they may see it (an author changes their own regardless). */
+export async function findReview(
+  db: Database,
+  businessId: number,
+  reviewId: number,
+  viewer?: { profileId: number | null },
+) {
   const [row] = await db
     .select()
     .from(reviews)
-    .where(and(eq(reviews.id, reviewId), eq(reviews.businessId, businessId)));
+    .where(
+      and(
+        eq(reviews.id, reviewId),
+        eq(reviews.businessId, businessId),
+        viewer ? contentVisible(viewer.profileId, reviews) : undefined,
+      ),
+    );
   return row ?? null;
 }

@@ -1,13 +1,14 @@
 import { and, asc, desc, eq } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { requireProfileId } from '../auth/identity.js';
+import { requireContentAuthor, requireProfileId } from '../auth/identity.js';
 import { businesses, profiles } from '../db/schema.js';
 import { comments, communityPosts, postImages, postLikes } from '../db/schema_community.js';
 import { authorsOf } from '../domain/authors.js';
 import { feedRows, findPost, serialisePosts } from '../domain/community_posts.js';
 import { HttpError } from '../domain/http_error.js';
 import { awardContribution } from '../domain/rewards_ledger.js';
+import { authorVisible, contentVisible, refuseIfBlocked } from '../domain/visibility.js';
 import { readUploadForm } from '../media/uploads.js';
 import { idParam, parseWith, prepareRoutes } from './community_common.js';
 import { likeOutcome, likersOf, notifyComment, notifyLike, notifyPoints } from './likes.js';
@@ -44,8 +45,9 @@ export async function registerCommunityRoutes(app: FastifyInstance): Promise<voi
   const { db } = app.database;
   const services = app.community;
 
-  async function requirePost(postId: number) {
-    const post = await findPost(db, postId);
+  /** The post as `viewer` sees it: 404 when it is hidden, or its author suspended or blocked by them. */
+  async function requirePost(postId: number, viewer: number | null) {
+    const post = await findPost(db, postId, viewer);
     if (!post) throw new HttpError(404, 'Post not found');
     return post;
   }
@@ -53,6 +55,7 @@ export async function registerCommunityRoutes(app: FastifyInstance): Promise<voi
   app.get('/community_feeds/', async (request) => {
     const query = parseWith(feedQuery, request.query);
     const rows = await feedRows(db, {
+      viewer: request.identity?.profileId ?? null,
       profileId: query.profile_id,
       businessId: query.business_id,
       limit: feedLimit,
@@ -64,14 +67,14 @@ export async function registerCommunityRoutes(app: FastifyInstance): Promise<voi
   app.get('/community_feeds/:postId/', async (request) => {
     const { postId } = parseWith(postParams, request.params);
     const query = parseWith(feedQuery, request.query);
-    const post = await requirePost(postId);
+    const post = await requirePost(postId, request.identity?.profileId ?? null);
     if (query.profile_id !== undefined && post.profileId !== query.profile_id)
       throw new HttpError(404, 'Post not found');
     return (await serialisePosts(db, services, [post], request.identity?.profileId ?? null))[0];
   });
 
   app.post('/community_feeds/', async (request, reply) => {
-    const profileId = requireProfileId(request);
+    const profileId = requireContentAuthor(request);
     if (!services.postRate.take(profileId))
       throw new HttpError(429, 'You are posting too often; try again later');
     const form = await readUploadForm(request, {
@@ -115,7 +118,7 @@ export async function registerCommunityRoutes(app: FastifyInstance): Promise<voi
       throw error;
     }
     await notifyPoints(services, profileId, result.points);
-    const post = await requirePost(result.postId);
+    const post = await requirePost(result.postId, profileId);
     return reply.status(201).send((await serialisePosts(db, services, [post], profileId))[0]);
   });
 
@@ -123,12 +126,13 @@ export async function registerCommunityRoutes(app: FastifyInstance): Promise<voi
 
   app.get(likePath, async (request) => {
     const { postId } = parseWith(postParams, request.params);
-    await requirePost(postId);
+    const viewer = request.identity?.profileId ?? null;
+    await requirePost(postId, viewer);
     const rows = await db
       .select({ id: profiles.id, displayName: profiles.displayName, image: profiles.profileImage })
       .from(postLikes)
       .innerJoin(profiles, eq(profiles.id, postLikes.profileId))
-      .where(eq(postLikes.postId, postId))
+      .where(and(eq(postLikes.postId, postId), authorVisible(viewer, postLikes.profileId)))
       .orderBy(desc(postLikes.created));
     return likersOf(services, rows);
   });
@@ -136,8 +140,9 @@ export async function registerCommunityRoutes(app: FastifyInstance): Promise<voi
   app.post(likePath, async (request, reply) => {
     const profileId = requireProfileId(request);
     const { postId } = parseWith(postParams, request.params);
-    const post = await requirePost(postId);
+    const post = await requirePost(postId, profileId);
     if (post.profileId === profileId) throw new HttpError(403, 'You cannot like your own post!');
+    await refuseIfBlocked(db, post.profileId, profileId);
     const { added, points } = await db.transaction(async (tx) => {
       const rows = await tx
         .insert(postLikes)
@@ -164,7 +169,7 @@ export async function registerCommunityRoutes(app: FastifyInstance): Promise<voi
   app.delete(likePath, async (request) => {
     const profileId = requireProfileId(request);
     const { postId } = parseWith(postParams, request.params);
-    await requirePost(postId);
+    await requirePost(postId, profileId);
     await db.delete(postLikes).where(and(eq(postLikes.postId, postId), eq(postLikes.profileId, profileId)));
     return likeOutcome(db, postLikes, postLikes.postId, postId, false);
   });
@@ -217,19 +222,21 @@ export async function registerCommunityRoutes(app: FastifyInstance): Promise<voi
 
   app.get('/community_feeds/:postId/comment/', async (request) => {
     const { postId } = parseWith(postParams, request.params);
-    await requirePost(postId);
+    const viewer = request.identity?.profileId ?? null;
+    await requirePost(postId, viewer);
     const rows = await db
       .select()
       .from(comments)
-      .where(eq(comments.postId, postId))
+      .where(and(eq(comments.postId, postId), contentVisible(viewer, comments)))
       .orderBy(asc(comments.created), asc(comments.id));
     return commentObjects(rows);
   });
 
   app.post('/community_feeds/:postId/comment/', async (request, reply) => {
-    const profileId = requireProfileId(request);
+    const profileId = requireContentAuthor(request);
     const { postId } = parseWith(postParams, request.params);
-    const post = await requirePost(postId);
+    const post = await requirePost(postId, profileId);
+    await refuseIfBlocked(db, post.profileId, profileId);
     const { content } = await readComment(request);
     const { row, points } = await db.transaction(async (tx) => {
       const [inserted] = await tx.insert(comments).values({ postId, profileId, content }).returning();

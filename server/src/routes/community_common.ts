@@ -16,6 +16,17 @@ export function parseWith<T extends z.ZodType>(schema: T, value: unknown): z.inf
 
 export const idParam = z.coerce.number().int().positive().max(2_147_483_647);
 
+/** An id in a JSON body: a number, or the string of digits that answers carry; nothing else. */
+export const idValue = z
+  .union([
+    z.number(),
+    z
+      .string()
+      .regex(/^\d{1,10}$/, 'must be an id')
+      .transform(Number),
+  ])
+  .pipe(z.number().int().positive().max(2_147_483_647));
+
 /** The client sends `userId` on every request; identity comes from the token, so it is ignored. */
 export const noQuery = z.object({ userId: z.string().optional() });
 

@@ -11,6 +11,7 @@ import { awardContribution, ledgerEntries, pointsTotals } from '../domain/reward
 import { attachShopReviews, reviewCountOf } from '../domain/reviews.js';
 import type { ContributionKind } from '../domain/points.js';
 import { ensureRewardVideos } from '../media/reward_videos.js';
+import { registerBlockRoutes } from './blocks.js';
 import { registerCommunityRoutes } from './community.js';
 import { registerFeedRoutes } from './feeds.js';
 import { notifyPoints } from './likes.js';
@@ -79,6 +80,7 @@ export const registerCommunityParts = fp(
     await app.register(mediaRoutes(app.community.media));
     await app.register(registerReviewRoutes);
     await app.register(registerCommunityRoutes);
+    await app.register(registerBlockRoutes);
     await app.register(registerPointsRoutes);
     await app.register(registerNotificationRoutes);
     await app.register(registerFeedRoutes);

@@ -168,10 +168,24 @@ export async function registerProfileRoutes(app: FastifyInstance): Promise<void>
     return ownView(await loadProfile(profileId));
   });
 
+  // Accepting the terms of user content once; a second acceptance keeps the first time.
+  app.post('/me/ugc_terms/', async (request) => {
+    const profileId = requireProfileId(request);
+    const [row] = await db
+      .update(profiles)
+      .set({ ugcTermsAcceptedAt: sql`coalesce(${profiles.ugcTermsAcceptedAt}, now())` })
+      .where(eq(profiles.id, profileId))
+      .returning({ at: profiles.ugcTermsAcceptedAt });
+    return { ugc_terms_accepted_at: row.at!.toISOString() };
+  });
+
+  // A suspended user's public profile is gone with the rest of what they made.
   async function profileFromPath(raw: string): Promise<ProfileRow> {
     const id = parseId(raw);
     if (id === null) throw new HttpError(404, 'Profile not found');
-    return loadProfile(id);
+    const row = await loadProfile(id);
+    if (row.suspendedAt) throw new HttpError(404, 'Profile not found');
+    return row;
   }
 
   app.get<{ Params: { profileId: string } }>('/profiles/:profileId/', async (request) =>

@@ -1,12 +1,13 @@
 import { and, desc, eq } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { requireProfileId } from '../auth/identity.js';
+import { requireContentAuthor, requireProfileId } from '../auth/identity.js';
 import { businesses, profiles } from '../db/schema.js';
 import { reviewImages, reviewLikes, reviews } from '../db/schema_community.js';
 import { HttpError } from '../domain/http_error.js';
 import { awardContribution } from '../domain/rewards_ledger.js';
 import { findReview, serialiseReviews, shopPageReviewLimit, shopReviewPage } from '../domain/reviews.js';
+import { authorVisible, refuseIfBlocked } from '../domain/visibility.js';
 import { readUploadForm } from '../media/uploads.js';
 import { idParam, parseWith, prepareRoutes } from './community_common.js';
 import { likeOutcome, likersOf, notifyLike, notifyPoints } from './likes.js';
@@ -62,7 +63,7 @@ export async function registerReviewRoutes(app: FastifyInstance): Promise<void> 
   });
 
   app.post('/businesses/:businessId/reviews/', async (request, reply) => {
-    const profileId = requireProfileId(request);
+    const profileId = requireContentAuthor(request);
     const { businessId } = parseWith(businessParams, request.params);
     await requireBusiness(businessId);
     const form = await readUploadForm(request, formOptions(profileId));
@@ -168,12 +169,14 @@ export async function registerReviewRoutes(app: FastifyInstance): Promise<void> 
 
   app.get(likePath, async (request) => {
     const { businessId, reviewId } = parseWith(reviewParams, request.params);
-    if (!(await findReview(db, businessId, reviewId))) throw new HttpError(404, 'Review not found');
+    const viewer = request.identity?.profileId ?? null;
+    if (!(await findReview(db, businessId, reviewId, { profileId: viewer })))
+      throw new HttpError(404, 'Review not found');
     const rows = await db
       .select({ id: profiles.id, displayName: profiles.displayName, image: profiles.profileImage })
       .from(reviewLikes)
       .innerJoin(profiles, eq(profiles.id, reviewLikes.profileId))
-      .where(eq(reviewLikes.reviewId, reviewId))
+      .where(and(eq(reviewLikes.reviewId, reviewId), authorVisible(viewer, reviewLikes.profileId)))
       .orderBy(desc(reviewLikes.created));
     return likersOf(services, rows);
   });
@@ -181,9 +184,10 @@ export async function registerReviewRoutes(app: FastifyInstance): Promise<void> 
   app.post(likePath, async (request, reply) => {
     const profileId = requireProfileId(request);
     const { businessId, reviewId } = parseWith(reviewParams, request.params);
-    const review = await findReview(db, businessId, reviewId);
+    const review = await findReview(db, businessId, reviewId, { profileId });
     if (!review) throw new HttpError(404, 'Review not found');
     if (review.profileId === profileId) throw new HttpError(403, 'You cannot like your own review');
+    await refuseIfBlocked(db, review.profileId, profileId);
     const { added, points } = await db.transaction(async (tx) => {
       const rows = await tx
         .insert(reviewLikes)
@@ -215,7 +219,8 @@ export async function registerReviewRoutes(app: FastifyInstance): Promise<void> 
   app.delete(likePath, async (request) => {
     const profileId = requireProfileId(request);
     const { businessId, reviewId } = parseWith(reviewParams, request.params);
-    if (!(await findReview(db, businessId, reviewId))) throw new HttpError(404, 'Review not found');
+    if (!(await findReview(db, businessId, reviewId, { profileId })))
+      throw new HttpError(404, 'Review not found');
     await db
       .delete(reviewLikes)
       .where(and(eq(reviewLikes.reviewId, reviewId), eq(reviewLikes.profileId, profileId)));

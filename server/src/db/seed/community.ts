@@ -169,6 +169,7 @@ export async function seedCommunity(db: Database, context: SeedContext): Promise
         displayName: name,
         profileImage: `seed/community/avatars/avatar_voice-${i}.png`,
         created: new Date(now - (30 + i * 9) * DAY),
+        ugcTermsAcceptedAt: new Date(now - (30 + i * 9) * DAY),
       })),
     )
     .returning({ id: profiles.id });

@@ -103,6 +103,8 @@ export async function insertSeed(
             tiktok: p.tiktok,
             created: p.created,
             updated: p.created,
+            // They post, comment and review in the seed data, so they have accepted the terms.
+            ugcTermsAcceptedAt: p.created,
           })),
         )
         .returning({ id: profiles.id, uid: profiles.uid });
