@@ -9,6 +9,7 @@ import {
   profileOf,
   signInWithLocalGoogle,
 } from '../support/session';
+import { acceptUgcTerms } from '../support/ugc_terms';
 
 // A phone: portrait, touch.
 test.use({
@@ -115,6 +116,8 @@ test('a new user reviews a shop with two gallery photos, finds it again after a 
   await page.screenshot({ path: shots('review-form') });
   const sent = page.waitForResponse((r) => r.url().includes('/reviews/') && r.request().method() === 'POST');
   await sheet.getByRole('button', { name: 'Submit' }).tap();
+  // A first review: the terms of user content are accepted once, over the sheet, draft kept.
+  await acceptUgcTerms(page);
   expect((await sent).status()).toBe(201);
 
   // The page fetches the shop again and shows the user's review.

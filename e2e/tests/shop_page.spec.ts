@@ -6,6 +6,7 @@ import {
   profileOf,
   signInWithLocalGoogle as signIn,
 } from '../support/session';
+import { acceptUgcTermsThroughApi } from '../support/ugc_terms';
 
 const emulatorToken = async (email: string, name: string) => (await emulatorSignIn(email, name)).token;
 
@@ -98,6 +99,7 @@ test('a deal stays locked until the user has reviewed a shop; then a code copies
 
   // The server records a review for this user.
   const token = await emulatorToken(email, 'Dora Deals');
+  await acceptUgcTermsThroughApi(token);
   const { uid } = await profileOf(page);
   const form = new FormData();
   form.set('rating', '5');

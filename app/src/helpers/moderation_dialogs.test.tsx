@@ -73,20 +73,23 @@ describe('the terms of user content before the first contribution', () => {
     expect(userStore.ugcTermsAcceptedAt).toBeNull();
   });
 
-  it('reads the profile first when it was not read yet, and never asks a guest', async () => {
+  it.each([
+    ['was not read yet', undefined],
+    ['said not yet (accepted on another device since)', null],
+  ])('reads the profile again when it %s, and never asks a guest', async (_label, known) => {
     api.ugcTermsAcceptedAt = '2026-03-01T09:00:00.000Z';
     const { context, userStore } = await setUp();
-    userStore.setUgcTermsAcceptedAt(undefined);
+    userStore.setUgcTermsAcceptedAt(known);
     api.seen.length = 0;
     expect(await ensureUgcTermsAccepted(context)).toBe(true);
     expect(calls('GET /me/')).toBe(1);
     expect(userStore.ugcTermsAcceptedAt).toBe('2026-03-01T09:00:00.000Z');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
 
     const guest = await setUp(false);
     api.seen.length = 0;
     expect(await ensureUgcTermsAccepted(guest.context)).toBe(true);
     expect(api.seen).toEqual([]);
-    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });
 

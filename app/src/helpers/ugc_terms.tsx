@@ -40,12 +40,15 @@ function TermsMessage({ context }: { context: ScreenContext }) {
   );
 }
 
-/** Reads whether the user accepted, when the profile has not been read yet in this run. */
+/**
+ * Whether the user accepted, as known here or else as the profile says now (they may have accepted
+ * on another device since it was read).
+ */
 async function knownAcceptance(context: ScreenContext): Promise<string | null | undefined> {
   const userStore = lookupStore(context, UserStore);
-  if (userStore.ugcTermsAcceptedAt !== undefined) return userStore.ugcTermsAcceptedAt;
+  if (userStore.ugcTermsAcceptedAt) return userStore.ugcTermsAcceptedAt;
   const result = await ServiceRequest.getProfileData(lookupStore(context, LoginStore).firebaseUser);
-  if (result.status !== ResultStatus.success) return undefined;
+  if (result.status !== ResultStatus.success) return userStore.ugcTermsAcceptedAt;
   const acceptedAt = ugcTermsAcceptedAtOf((result.data ?? {}) as Record<string, unknown>);
   userStore.setUgcTermsAcceptedAt(acceptedAt);
   return acceptedAt;
