@@ -48,7 +48,7 @@ async function openComments(page: Page, postId: string) {
   await page.goto(`/community_feed/${postId}`);
   await page.getByRole('button', { name: /\d+ repl/ }).tap();
   const sheet = page.getByRole('dialog', { name: 'Comments' });
-  await expect(sheet.getByText(/^Comments/)).toBeVisible();
+  await expect(sheet.getByText(/^Comments \(\d+\)$/)).toBeVisible();
   return sheet;
 }
 
@@ -137,6 +137,7 @@ test('blocking someone from their post card takes their posts, comments and revi
   for (const text of boPosts) await expect(cards(page, text)).toHaveCount(0);
   await page.screenshot({ path: shots('feed_after_block') });
   await page.reload();
+  await openCommunityTab(page);
   await expect(cards(page, `Cy's wicker basket ${run}`)).toBeVisible();
   for (const text of boPosts) await expect(cards(page, text)).toHaveCount(0);
 
@@ -304,8 +305,8 @@ test('an operator hides a reported post for everyone and tells its author, close
   const me = await fetch(`${apiUrl}/me/`, { headers: { Authorization: `Bearer ${author.token}` } });
   expect(me.status).toBe(403);
   expect(await me.json()).toMatchObject({ code: 'suspended', detail: 'Your account has been suspended.' });
+  // Leaving the list is enough: the tab host's next request meets the refusal.
   await authorPage.getByRole('button', { name: 'Back' }).tap();
-  await authorPage.getByRole('button', { name: 'Profile', exact: true }).tap();
   const notice = authorPage.getByRole('alertdialog', { name: 'Account suspended' });
   await expect(notice).toContainText('Your account has been suspended.');
   await authorPage.screenshot({ path: shots('suspended_notice') });
