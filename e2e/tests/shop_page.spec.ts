@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
 import {
+  acceptUgcTerms,
   continueAsGuest,
   emulatorSignIn,
   profileOf,
@@ -96,8 +97,9 @@ test('a deal stays locked until the user has reviewed a shop; then a code copies
   await page.goto(`/businessDetails/${codeShop!.id}`);
   await expect(page.getByText('Review a shop to access this offer!')).toBeVisible();
 
-  // The server records a review for this user.
+  // The server records a review for this user (who accepted the terms of user content).
   const token = await emulatorToken(email, 'Dora Deals');
+  await acceptUgcTerms(token);
   const { uid } = await profileOf(page);
   const form = new FormData();
   form.set('rating', '5');
