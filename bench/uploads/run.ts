@@ -78,6 +78,7 @@ const authorizations: string[] = [];
 for (let i = 0; i < postCount; i += 1) {
   const authorization = `Bearer ${await token(`bench-${i}`)}`;
   await fetch(`${base}/create_user_profile/`, { method: 'POST', headers: { authorization } });
+  await fetch(`${base}/me/ugc_terms/`, { method: 'POST', headers: { authorization } });
   authorizations.push(authorization);
 }
 

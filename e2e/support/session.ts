@@ -38,14 +38,17 @@ export async function accountWithProfile(
     headers: { Authorization: `Bearer ${account.token}` },
   });
   expect([200, 201]).toContain(created.status);
-  if (options.acceptTerms !== false) {
-    const accepted = await fetch(`${apiUrl}/me/ugc_terms/`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${account.token}` },
-    });
-    expect(accepted.status).toBe(200);
-  }
+  if (options.acceptTerms !== false) await acceptUgcTerms(account.token);
   return account;
+}
+
+/** Records, as the app's dialog does, that the signed-in user accepted the terms of user content. */
+export async function acceptUgcTerms(token: string): Promise<void> {
+  const accepted = await fetch(`${apiUrl}/me/ugc_terms/`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(accepted.status).toBe(200);
 }
 
 /** From a fresh start, goes on as a guest and lands on the tab host. */

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
 import { accountWithProfile, continueAsGuest, profileOf, signInWithLocalGoogle } from '../support/session';
-import { acceptUgcTerms } from '../support/ugc_terms';
+import { acceptUgcTermsInDialog } from '../support/ugc_terms';
 
 // The community as a person uses it on a phone: the feed, posting a find, comments, a shop's items,
 // suggesting a spot and reporting, against the local stack.
@@ -175,7 +175,7 @@ test('posting a find: photo first, then the title length; the new post opens the
   const title = `Tin robot ${Date.now() % 100000}`;
   await page.getByLabel('Title').fill(title);
   await submit.tap();
-  await acceptUgcTerms(page);
+  await acceptUgcTermsInDialog(page);
   await expect(page).toHaveURL(/defaultPageId=\/community_feed/);
   const first = page.getByTestId('community-card').first();
   await expect(first).toContainText(title);
@@ -226,7 +226,7 @@ test('comments: added from the card, edited and deleted by their author, others 
   await expect(snackBar(page, 'Comment cannot be empty')).toBeVisible();
   await field.fill('Lovely jug');
   await card.getByRole('button', { name: 'Send comment' }).tap();
-  await acceptUgcTerms(page);
+  await acceptUgcTermsInDialog(page);
   await expect(card.getByRole('button', { name: '2 replies' })).toBeVisible();
 
   await card.getByRole('button', { name: '2 replies' }).tap();
@@ -275,7 +275,7 @@ test("a shop's Items tab: its posts and the tile that posts about the shop", asy
   const title = `Wicker basket ${Date.now() % 100000}`;
   await page.getByLabel('Title').fill(title);
   await page.getByRole('button', { name: 'Submit' }).tap();
-  await acceptUgcTerms(page);
+  await acceptUgcTermsInDialog(page);
   await expect(page).toHaveURL(/defaultPageId=\/community_feed/);
   const after = await feed(`?business_id=${shopId}`);
   expect(after[0]).toMatchObject({ description: title, business: shopId, location: shop.name });

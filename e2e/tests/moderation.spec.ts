@@ -3,8 +3,14 @@ import path from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
 import { commentAs, meOf, notificationsOf, postAs, reviewAs } from '../support/content';
-import { accountWithProfile, emulatorSignIn, profileOf, signInWithLocalGoogle } from '../support/session';
-import { acceptUgcTerms, acceptUgcTermsThroughApi, ugcTermsDialog } from '../support/ugc_terms';
+import {
+  acceptUgcTerms,
+  accountWithProfile,
+  emulatorSignIn,
+  profileOf,
+  signInWithLocalGoogle,
+} from '../support/session';
+import { acceptUgcTermsInDialog, ugcTermsDialog } from '../support/ugc_terms';
 
 // Keeping the community safe as people do it on a phone: blocking another user, the terms of user
 // content before a first post, and an operator acting on a report, against the local stack.
@@ -112,7 +118,7 @@ test('blocking someone from their post card takes their posts, comments and revi
   const annName = `Ann Blocker ${run}`;
   await signIn(page, annEmail, annName);
   const ann = await emulatorSignIn(annEmail, annName);
-  await acceptUgcTermsThroughApi(ann.token);
+  await acceptUgcTerms(ann.token);
   const annPost = await postAs(ann.token, `Ann's velvet chair ${run}`);
 
   await openCommunityTab(page);
@@ -226,7 +232,7 @@ test("a new user's first post asks for the terms of user content once: declining
   expect((await meOf(account.token)).ugc_terms_accepted_at).toBeNull();
 
   await page.getByRole('button', { name: 'Submit' }).tap();
-  await acceptUgcTerms(page);
+  await acceptUgcTermsInDialog(page);
   await expect(page).toHaveURL(/defaultPageId=\/community_feed/);
   await expect(page.getByTestId('community-card').first()).toContainText(first);
   expect((await meOf(account.token)).ugc_terms_accepted_at).not.toBeNull();

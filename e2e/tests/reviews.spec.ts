@@ -9,7 +9,7 @@ import {
   profileOf,
   signInWithLocalGoogle,
 } from '../support/session';
-import { acceptUgcTerms } from '../support/ugc_terms';
+import { acceptUgcTermsInDialog } from '../support/ugc_terms';
 
 // A phone: portrait, touch.
 test.use({
@@ -117,7 +117,7 @@ test('a new user reviews a shop with two gallery photos, finds it again after a 
   const sent = page.waitForResponse((r) => r.url().includes('/reviews/') && r.request().method() === 'POST');
   await sheet.getByRole('button', { name: 'Submit' }).tap();
   // A first review: the terms of user content are accepted once, over the sheet, draft kept.
-  await acceptUgcTerms(page);
+  await acceptUgcTermsInDialog(page);
   expect((await sent).status()).toBe(201);
 
   // The page fetches the shop again and shows the user's review.

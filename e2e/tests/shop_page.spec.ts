@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
 import {
+  acceptUgcTerms,
   continueAsGuest,
   emulatorSignIn,
   profileOf,
   signInWithLocalGoogle as signIn,
 } from '../support/session';
-import { acceptUgcTermsThroughApi } from '../support/ugc_terms';
 
 const emulatorToken = async (email: string, name: string) => (await emulatorSignIn(email, name)).token;
 
@@ -97,9 +97,9 @@ test('a deal stays locked until the user has reviewed a shop; then a code copies
   await page.goto(`/businessDetails/${codeShop!.id}`);
   await expect(page.getByText('Review a shop to access this offer!')).toBeVisible();
 
-  // The server records a review for this user.
+  // The server records a review for this user (who accepted the terms of user content).
   const token = await emulatorToken(email, 'Dora Deals');
-  await acceptUgcTermsThroughApi(token);
+  await acceptUgcTerms(token);
   const { uid } = await profileOf(page);
   const form = new FormData();
   form.set('rating', '5');

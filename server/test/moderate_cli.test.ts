@@ -123,6 +123,7 @@ describe('npm run moderate', () => {
       ['hide', 'post'],
       ['hide', 'post', 'seven'],
       ['unhide', 'post', '1', '--close'],
+      ['hide', 'post', content.alicePost, '--close'],
       ['suspend'],
       ['close', '1', '2'],
       ['list', '--bogus'],

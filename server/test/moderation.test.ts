@@ -226,6 +226,7 @@ describe('moderation', () => {
       [`/operator/content/post/${content.alicePost}/hide/`, { operator: '  ' }, 400],
       [`/operator/content/post/${content.alicePost}/hide/`, { operator: 'Olive', extra: 1 }, 400],
       ['/operator/purge_hidden/', { operator: 'Olive', hidden_before: 'yesterday' }, 400],
+      [`/operator/content/post/${content.alicePost}/hide/`, { operator: 'Olive', close_report: true }, 400],
     ];
     for (const [url, body, status] of cases) expect((await act(url, body)).statusCode, url).toBe(status);
     // Nothing of it hid Alice's post.

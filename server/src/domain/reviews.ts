@@ -85,10 +85,10 @@ export const shopPageReviewLimit = 50;
 
 /**
  * Adds the review keys to shop objects of one answer: `average_rating` (null without reviews),
- * counting what everyone may see (not hidden, author not suspended), while the listed reviews also
- * leave out the authors the viewer blocked;
  * `review_count`, the viewer's own review as `current_profile_rating`, and `reviews` newest first:
- * on cards only the newest one, on the shop page the first `shopPageReviewLimit`.
+ * on cards only the newest one, on the shop page the first `shopPageReviewLimit`. The figures count
+ * what everyone may see (not hidden, author not suspended); the listed reviews also leave out the
+ * authors the viewer blocked.
  */
 export async function attachShopReviews(
   db: Database,

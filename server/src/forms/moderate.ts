@@ -165,6 +165,10 @@ export async function runModerate(argv: string[], deps: ModerateDeps): Promise<n
     if (!response.ok) throw new Error(`refused (${response.status}): ${answer.detail ?? 'no detail'}`);
     return answer;
   };
+  if (values.close && values.report === undefined) {
+    deps.printError(`--close needs --report ID\n${moderateUsage}`);
+    return 2;
+  }
   const action = () => ({
     operator,
     ...(values.report !== undefined ? { report_id: positiveId(values.report, '--report') } : {}),

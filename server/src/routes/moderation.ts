@@ -28,6 +28,17 @@ const actionBody = z
     note: z.string().trim().max(500).optional(),
     close_report: z.boolean().optional(),
   })
+  .strict()
+  .refine((b) => !b.close_report || b.report_id !== undefined, {
+    message: 'close_report needs the report_id',
+    path: ['close_report'],
+  });
+
+const closeBody = z
+  .object({
+    operator: z.string().trim().min(1, 'operator: name who acts').max(80),
+    note: z.string().trim().max(500).optional(),
+  })
   .strict();
 
 const reportsQuery = z.object({
@@ -105,7 +116,7 @@ export async function registerModerationRoutes(app: FastifyInstance): Promise<vo
   app.post('/operator/reports/:id/close/', async (request) => {
     guard(request);
     const { id } = parseWith(idParams, request.params);
-    const body = parseWith(actionBody.omit({ report_id: true, close_report: true }), request.body ?? {});
+    const body = parseWith(closeBody, request.body ?? {});
     const outcome = await closeReport(db, id, { operator: body.operator, note: body.note });
     return { id: String(id), status: 'CLOSED', changed: outcome.changed };
   });
