@@ -1,5 +1,5 @@
 // The users the signed-in user blocked, each with "Unblock".
-import { ArrowLeft, UserX } from 'lucide-react';
+import { UserX } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { getProfileImage } from '../../helpers/profile_helpers';
@@ -11,7 +11,7 @@ import { useStore } from '../../service/store_registry';
 import { BlockedUsersStore, type BlockedUser } from '../../stores/blocked_users_store';
 import { LoginStore } from '../../stores/login_store';
 import { UserStore } from '../../stores/user_store';
-import { QuilloHeadlineText, QuilloSpinner, showQuilloSnackBar } from '../../widgets/ui';
+import { BackAppBar, QuilloSpinner, showQuilloSnackBar } from '../../widgets/ui';
 import styles from './blocked_users_screen.module.css';
 
 export const noBlockedUsersText = "You haven't blocked anyone.";
@@ -52,17 +52,7 @@ export const BlockedUsersScreen = observer(function BlockedUsersScreen() {
   const entries = store.blockedUsers ?? [];
   return (
     <div className={styles.screen} data-screen="BlockedUsersScreen">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => popContextIfPossible(context)}
-        >
-          <ArrowLeft size={24} aria-hidden />
-        </button>
-        <QuilloHeadlineText text="BLOCKED USERS" fontSize={18} />
-      </header>
+      <BackAppBar title="BLOCKED USERS" onBack={() => popContextIfPossible(context)} />
       <main className={styles.body}>
         {state === 'loading' && (
           <div className={styles.centre} role="progressbar" aria-label="Loading">
