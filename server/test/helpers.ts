@@ -65,7 +65,8 @@ export async function makeTestApp(
   const app = await buildApp(config, { tokenVerifier: testVerifier, ...deps, database });
   app.addHook('onClose', async () => {
     await database.close();
-    if (!overrides.mediaDir) await fs.rm(mediaDir, { recursive: true, force: true });
+    // Retried: a picture the app is still writing can land in the folder while it is removed.
+    if (!overrides.mediaDir) await fs.rm(mediaDir, { recursive: true, force: true, maxRetries: 5 });
   });
   return app;
 }
