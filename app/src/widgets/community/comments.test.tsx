@@ -18,6 +18,7 @@ afterEach(() => {
   api.server.resetHandlers();
   api.failures.clear();
   api.seen.length = 0;
+  api.blocks = [];
   dismissQuilloSnackBars();
 });
 afterAll(() => api.server.close());
@@ -84,6 +85,19 @@ describe('CommunityFeedComment', () => {
     // The edit row goes, and the list read again shows the new text.
     await waitFor(() => expect(screen.queryByLabelText('Edit comment')).toBeNull());
     expect(await screen.findByText('Mine, edited', { selector: 'span' })).toBeInTheDocument();
+  });
+
+  it("takes a blocked author's comments off the sheet at once", async () => {
+    serveComments([comment('c1', 'p1', 'Mine'), comment('c2', 'p2', 'Theirs'), comment('c3', 'p2', 'Again')]);
+    const user = await showSheet();
+    expect(await screen.findByText('Comments (3)')).toBeInTheDocument();
+    await menuOf(user, 'Theirs');
+    await user.click(screen.getByRole('menuitem', { name: 'Block this user' }));
+    await user.click(await screen.findByRole('button', { name: 'Block' }));
+    expect(await screen.findByText('Comments (1)')).toBeInTheDocument();
+    expect(screen.queryByText('Theirs')).toBeNull();
+    expect(screen.queryByText('Again')).toBeNull();
+    expect(api.seen.filter((c) => c.method === 'POST' && c.path === '/me/blocks/')).toHaveLength(1);
   });
 
   it.each([
