@@ -7,6 +7,7 @@ import { AnalyticsService } from '../../service/analytics_service';
 import { ServiceLocator } from '../../service/service_locator';
 import { ada, makeStores, MemoryIdentity, setUpServices } from '../../test_support/auth_fixtures';
 import { levelTable, RewardsApi } from '../../test_support/rewards_api';
+import { QuilloUiHost } from '../../widgets/ui';
 
 const api = new RewardsApi();
 beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }));
@@ -36,6 +37,7 @@ function open(profile: Record<string, unknown>) {
   setIdentity(identity);
   render(
     <StoreContext.Provider value={makeStores(identity)}>
+      <QuilloUiHost />
       <RouterProvider router={router} />
     </StoreContext.Provider>,
   );
@@ -64,5 +66,18 @@ describe('UserProfileScreen', () => {
     expect(form.pathname).toBe('/forms/report-user');
     expect(form.searchParams.get('reported_user_name')).toBe('Quillo User');
     expect(form.searchParams.get('reported_user_id')).toBe('abc');
+  });
+
+  it('blocks the user from the same sheet, after saying what it does, and goes back', async () => {
+    const { router } = open({ display_name: 'Bo Jones' });
+    api.replies.set('POST /me/blocks/', { blocked: true });
+    expect(await screen.findByText('BO JONES')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Block this user' }));
+    const question = await screen.findByRole('alertdialog', { name: 'Block Bo Jones?' });
+    expect(question).toHaveTextContent("They won't be told.");
+    fireEvent.click(screen.getByRole('button', { name: 'Block' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/management'));
+    expect(api.calls('POST /me/blocks/').map((c) => c.body)).toEqual([{ profile_id: 'abc' }]);
   });
 });
