@@ -61,7 +61,8 @@ async function openComments(page: Page, postId: string) {
 /** The review sheet of a shop, opened from the shop page. */
 async function openReviews(page: Page, shopId: string) {
   await page.goto(`/businessDetails/${shopId}`);
-  await page.getByRole('button', { name: 'Check Reviews' }).tap();
+  // "Check Reviews" for someone who reviewed the shop, else "Rate it!": both open the sheet.
+  await page.getByRole('button', { name: /^(Rate it!|Check Reviews)$/ }).tap();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('WHAT THE COMMUNITY THINKS')).toBeVisible();
   return sheet;
@@ -197,6 +198,7 @@ test('blocking someone from their post card takes their posts, comments and revi
   await list.getByRole('button', { name: `Unblock ${boName}` }).tap();
   await expect(page.getByText("You haven't blocked anyone.")).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Hub', exact: true }).tap();
   await openCommunityTab(page);
   for (const text of boPosts) await expect(cards(page, text)).toBeVisible();
 });
