@@ -77,8 +77,9 @@ describe('open_now=true', () => {
       null,
       5000,
       at,
+      null,
     );
-    expect(found.rows.map((r) => r.name).sort()).toEqual(expected);
+    expect(found.results.map((r) => r.name).sort()).toEqual(expected);
     expect(found.count).toBe(expected.length);
     // Some open, and never all (events and online sellers, at least, are not "open now").
     expect(expected.length).toBeGreaterThan(0);
@@ -88,13 +89,15 @@ describe('open_now=true', () => {
   it('combines with the other filters and leaves them alone when false', async () => {
     const at = new Date('2025-06-15T16:00:00Z');
     const search = (q: Record<string, string>) =>
-      searchBusinesses(app.database.db, parseSearchQuery(q), null, 5000, at);
+      searchBusinesses(app.database.db, parseSearchQuery(q), null, 5000, at, null);
     const nearby = { lat: '51.508', lon: '-0.128', radius: '5000', services_exclude: 'Online' };
     const open = await search({ ...nearby, open_now: 'true' });
     const everything = await search(nearby);
     expect(open.count).toBeGreaterThan(0);
     expect(open.count).toBeLessThan(everything.count);
-    expect(everything.rows.map((r) => r.id)).toEqual(expect.arrayContaining(open.rows.map((r) => r.id)));
+    expect(everything.results.map((r) => r.id)).toEqual(
+      expect.arrayContaining(open.results.map((r) => r.id)),
+    );
     expect((await search({ ...nearby, open_now: 'false' })).count).toBe(everything.count);
   });
 

@@ -5,13 +5,8 @@ import type { Database } from '../db/client.js';
 import { actionKinds, businesses, deals, relatedBusinesses } from '../db/schema.js';
 import { HttpError } from './http_error.js';
 import { openNowCondition } from './opening_hours.js';
-import {
-  liveDealCondition,
-  shopColumns,
-  shopExtrasColumn,
-  type ShopExtras,
-  type ShopRow,
-} from './shop_serializer.js';
+import type { RatingSummary, ShopObject } from './extensions.js';
+import { cardObject, cardQuery, liveDealCondition, type ShopQueryOptions } from './shop_serializer.js';
 import { parseInput } from './validation.js';
 
 /** The query key of the saved-spot filters ("Loved it", "Been There", "Want to go"). */
@@ -116,14 +111,17 @@ export interface SearchPlan {
 export function planSearch(q: SearchQuery, viewer: Identity | null, now: Date = new Date()): SearchPlan {
   const conds: SQL[] = [];
   const point = q.lat !== undefined && q.lon !== undefined ? { lat: q.lat, lon: q.lon } : null;
-  const here = sql`ll_to_earth(${businesses.lat}, ${businesses.lon})`;
+  const here = businesses.earthPoint;
   const origin = point ? sql`ll_to_earth(${point.lat}::float8, ${point.lon}::float8)` : null;
-  const distance = origin ? sql`earth_distance(${origin}, ${here})` : null;
+  // The straight-line (chord) distance grows with the distance along the surface, so it orders and
+  // bounds the same way while costing no spherical trigonometry per row.
+  const distance = origin ? sql`cube_distance(${origin}, ${here})` : null;
 
   if (origin && distance && q.radius !== undefined) {
-    // The box uses the GiST index; the exact distance drops the box's corners.
+    // The box uses the GiST index; the chord of the radius drops the box's corners.
+    const chord = sql`2 * earth() * sin(${q.radius}::float8 / (2 * earth()))`;
     conds.push(sql`earth_box(${origin}, ${q.radius}::float8) @> ${here}`);
-    conds.push(sql`${distance} <= ${q.radius}::float8`);
+    conds.push(sql`${distance} <= ${chord}`);
   }
 
   const words = keywordWords(q.keyword);
@@ -184,15 +182,9 @@ export function planSearch(q: SearchQuery, viewer: Identity | null, now: Date = 
   return { where: conds.length ? and(...conds) : undefined, orderBy, distance };
 }
 
-/** The search as one statement; with `extras`, each row also carries what its answer needs (see shop_serializer). */
-export function searchStatement(db: Database, plan: SearchPlan, cap: number, extras?: SQL<ShopExtras>) {
-  return db
-    .select({
-      business: shopColumns,
-      total: sql<number>`count(*) over ()`.mapWith(Number),
-      extras: extras ?? sql<null>`null`,
-    })
-    .from(businesses)
+/** The search as one statement, loading the cards of the matches. */
+export function searchStatement(db: Database, plan: SearchPlan, cap: number, options: ShopQueryOptions) {
+  return cardQuery(db, options)
     .where(plan.where)
     .orderBy(...plan.orderBy)
     .limit(cap);
@@ -200,17 +192,19 @@ export function searchStatement(db: Database, plan: SearchPlan, cap: number, ext
 
 export interface SearchResult {
   count: number;
-  rows: (ShopRow & { extras: ShopExtras | null })[];
+  results: ShopObject[];
 }
 
-/** The shops matching a search, best first, at most `cap` of them; `count` is the number of all matches. */
+/** The cards of the shops matching a search, best first, at most `cap`; `count` counts every match. */
 export async function searchBusinesses(
   db: Database,
   q: SearchQuery,
   viewer: Identity | null,
   cap: number,
-  now: Date = new Date(),
+  now: Date,
+  ratingSummary: RatingSummary | null,
 ): Promise<SearchResult> {
-  const rows = await searchStatement(db, planSearch(q, viewer, now), cap, shopExtrasColumn(viewer, now));
-  return { count: rows[0]?.total ?? 0, rows: rows.map((r) => ({ ...r.business, extras: r.extras })) };
+  const options = { viewer, now, ratingSummary };
+  const rows = await searchStatement(db, planSearch(q, viewer, now), cap, options);
+  return { count: rows[0]?.total ?? 0, results: rows.map((r) => cardObject(r.shop, r.extras)) };
 }

@@ -1,85 +1,186 @@
-import { and, eq, getTableColumns, gt, inArray, isNull, lte, or, sql, type SQL } from 'drizzle-orm';
+import { and, getTableColumns, gt, isNull, lte, or, sql, type SQL } from 'drizzle-orm';
 import type { Identity } from '../auth/identity.js';
 import type { Database } from '../db/client.js';
-import { businesses, deals, relatedBusinesses, type ActionKind } from '../db/schema.js';
-import type { CoreExtensions, ShopDetail, ShopObject } from './extensions.js';
+import { businesses, deals, relatedBusinesses, type BusinessImage } from '../db/schema.js';
+import type { CoreExtensions, RatingSummary, ShopObject } from './extensions.js';
 
 export type BusinessRow = typeof businesses.$inferSelect;
 
-/** The columns a shop's answer is made of (the search text is the database's own). */
-const { searchText: _searchText, ...shopColumnSet } = getTableColumns(businesses);
+/** The columns of the shop's own answer (the search text and the point are the database's own). */
+const { searchText: _searchText, earthPoint: _earthPoint, ...shopColumnSet } = getTableColumns(businesses);
 export const shopColumns = shopColumnSet;
-export type ShopRow = Omit<BusinessRow, 'searchText'>;
+export type ShopRow = Omit<BusinessRow, 'searchText' | 'earthPoint'>;
 
-export interface SerializeOptions {
-  publicUrl: string;
-  extensions: CoreExtensions;
-  now?: Date;
-  /** `card` (the default) for lists; `full` for the shop's own fetch. */
-  detail?: ShopDetail;
-}
+/**
+ * The columns a card reads (map, carousel, lists, the hub's strips, saved spots): list answers load
+ * only these, and of the pictures only the first.
+ */
+export const cardColumns = {
+  id: businesses.id,
+  name: businesses.name,
+  description: businesses.description,
+  category: businesses.category,
+  services: businesses.services,
+  lat: businesses.lat,
+  lon: businesses.lon,
+  addressLine1: businesses.addressLine1,
+  addressLine2: businesses.addressLine2,
+  city: businesses.city,
+  postcode: businesses.postcode,
+  country: businesses.country,
+  openingHours: businesses.openingHours,
+  firstImage: sql<BusinessImage | null>`${businesses.images} -> 0`,
+  startDate: businesses.startDate,
+  endDate: businesses.endDate,
+  openDates: businesses.openDates,
+  created: businesses.created,
+};
+export type CardRow = Pick<
+  ShopRow,
+  | 'id'
+  | 'name'
+  | 'description'
+  | 'category'
+  | 'services'
+  | 'lat'
+  | 'lon'
+  | 'addressLine1'
+  | 'addressLine2'
+  | 'city'
+  | 'postcode'
+  | 'country'
+  | 'openingHours'
+  | 'startDate'
+  | 'endDate'
+  | 'openDates'
+  | 'created'
+> & { firstImage: BusinessImage | null };
 
 /** Condition for a deal that is live at `now`. */
 export function liveDealCondition(now: Date) {
   return and(lte(deals.startsAt, now), or(isNull(deals.endsAt), gt(deals.endsAt, now)));
 }
 
-interface DealJson {
-  id: number;
-  name: string;
-  description: string;
-  coupon: string;
-  redemption_limit: number | null;
-  starts_at: string;
-  ends_at: string | null;
-}
-
-/** What a shop's answer needs beyond its row: its live deal, everyone's marks counted, the viewer's marks. */
-export interface ShopExtras {
-  deal: DealJson | null;
-  counts: Record<ActionKind, number>;
-  marks: ActionKind[];
+export interface ShopQueryOptions {
+  viewer: Identity | null;
+  now: Date;
+  ratingSummary: RatingSummary | null;
 }
 
 /**
- * The extras of the shop in the current `businesses` row, as one column, so that a list loads them
- * with its rows instead of in queries of their own.
+ * What a shop's answer needs beyond its row, as fields of lateral joins on it: the live deal, the
+ * counts of everyone's marks, the viewer's own marks and the rating summary. One statement loads
+ * a whole list with them.
  */
-export function shopExtrasColumn(viewer: Identity | null, now: Date): SQL<ShopExtras> {
-  const deal = sql`(select json_build_object('id', ${deals.id}, 'name', ${deals.name},
-      'description', ${deals.description}, 'coupon', ${deals.coupon},
-      'redemption_limit', ${deals.redemptionLimit}, 'starts_at', ${deals.startsAt}, 'ends_at', ${deals.endsAt})
-    from ${deals} where ${deals.businessId} = ${businesses.id} and ${liveDealCondition(now)}
-    order by ${deals.startsAt} desc, ${deals.id} desc limit 1)`;
-  const counted = (kind: ActionKind) => sql`count(*) filter (where ${relatedBusinesses.kind} = ${kind})`;
-  const counts = sql`(select json_build_object('LIKED', ${counted('LIKED')}, 'VISITED', ${counted('VISITED')},
-      'BOOKMARKED', ${counted('BOOKMARKED')})
-    from ${relatedBusinesses} where ${relatedBusinesses.businessId} = ${businesses.id})`;
-  const marks =
-    viewer?.profileId == null
-      ? sql`'[]'::json`
-      : sql`(select coalesce(json_agg(${relatedBusinesses.kind}), '[]'::json) from ${relatedBusinesses}
-          where ${relatedBusinesses.businessId} = ${businesses.id} and ${eq(relatedBusinesses.profileId, viewer.profileId)})`;
-  return sql<ShopExtras>`json_build_object('deal', ${deal}, 'counts', ${counts}, 'marks', ${marks})`;
+function extraFields() {
+  return {
+    dealId: sql<number | null>`live_deal.id`,
+    dealName: sql<string | null>`live_deal.name`,
+    dealDescription: sql<string | null>`live_deal.description`,
+    dealCoupon: sql<string | null>`live_deal.coupon`,
+    dealRedemptionLimit: sql<number | null>`live_deal.redemption_limit`,
+    dealStartsAt: sql<Date | null>`live_deal.starts_at`.mapWith(deals.startsAt),
+    dealEndsAt: sql<Date | null>`live_deal.ends_at`.mapWith(deals.endsAt),
+    likes: sql<number>`marks.likes`,
+    visits: sql<number>`marks.visits`,
+    bookmarks: sql<number>`marks.bookmarks`,
+    liked: sql<boolean>`coalesce(own_marks.liked, false)`,
+    visited: sql<boolean>`coalesce(own_marks.visited, false)`,
+    bookmarked: sql<boolean>`coalesce(own_marks.bookmarked, false)`,
+    reviewCount: sql<number>`coalesce(ratings.n, 0)::int`,
+    ratingMean: sql<number | null>`ratings.mean::float8`,
+  };
 }
 
-function dealObject(deal: DealJson): Record<string, unknown> {
+export type ShopExtras = {
+  [K in keyof ReturnType<typeof extraFields>]: ReturnType<typeof extraFields>[K]['_']['type'];
+};
+
+function extraJoins<T extends { leftJoinLateral(table: SQL, on: SQL): T }>(
+  query: T,
+  { viewer, now, ratingSummary }: ShopQueryOptions,
+): T {
+  const id = sql`${businesses.id}`;
+  const kind = (k: string) => sql`${relatedBusinesses.kind} = ${k}`;
+  const viewerId = viewer?.profileId ?? null;
+  return query
+    .leftJoinLateral(
+      sql`(select ${deals.id} as id, ${deals.name} as name, ${deals.description} as description,
+          ${deals.coupon} as coupon, ${deals.redemptionLimit} as redemption_limit,
+          ${deals.startsAt} as starts_at, ${deals.endsAt} as ends_at
+        from ${deals} where ${deals.businessId} = ${id} and ${liveDealCondition(now)}
+        order by ${deals.startsAt} desc, ${deals.id} desc limit 1) as live_deal`,
+      sql`true`,
+    )
+    .leftJoinLateral(
+      sql`(select count(*) filter (where ${kind('LIKED')})::int as likes,
+          count(*) filter (where ${kind('VISITED')})::int as visits,
+          count(*) filter (where ${kind('BOOKMARKED')})::int as bookmarks
+        from ${relatedBusinesses} where ${relatedBusinesses.businessId} = ${id}) as marks`,
+      sql`true`,
+    )
+    .leftJoinLateral(
+      viewerId === null
+        ? sql`(select null::boolean as liked, null::boolean as visited, null::boolean as bookmarked) as own_marks`
+        : sql`(select bool_or(${kind('LIKED')}) as liked, bool_or(${kind('VISITED')}) as visited,
+              bool_or(${kind('BOOKMARKED')}) as bookmarked
+            from ${relatedBusinesses}
+            where ${relatedBusinesses.businessId} = ${id} and ${relatedBusinesses.profileId} = ${viewerId}) as own_marks`,
+      sql`true`,
+    )
+    .leftJoinLateral(
+      ratingSummary
+        ? sql`(${ratingSummary(id)}) as ratings`
+        : sql`(select 0 as n, null::float8 as mean) as ratings`,
+      sql`true`,
+    );
+}
+
+/** Cards of the shops a caller's `where` picks, with `total` counting every row it picks. */
+export function cardQuery(db: Database, options: ShopQueryOptions) {
+  const query = db
+    .select({
+      shop: cardColumns,
+      extras: extraFields(),
+      total: sql<number>`count(*) over ()`.mapWith(Number),
+    })
+    .from(businesses)
+    .$dynamic();
+  return extraJoins(query, options);
+}
+
+/** Whole shops (the shop's own fetch) that a caller's `where` picks. */
+export function shopPageQuery(db: Database, options: ShopQueryOptions) {
+  const query = db.select({ shop: shopColumns, extras: extraFields() }).from(businesses).$dynamic();
+  return extraJoins(query, options);
+}
+
+function dealObject(e: ShopExtras): Record<string, unknown> | null {
+  if (e.dealId === null) return null;
   const out: Record<string, unknown> = {
-    id: String(deal.id),
-    name: deal.name,
-    description: deal.description,
-    coupon: deal.coupon,
+    id: String(e.dealId),
+    name: e.dealName,
+    description: e.dealDescription,
+    coupon: e.dealCoupon,
   };
   // A present limit is what makes it a venue deal, so the key is left out for code deals.
-  if (deal.redemption_limit !== null) out.redemption_limit = deal.redemption_limit;
-  out.starts_at = new Date(deal.starts_at).toISOString();
-  out.ends_at = deal.ends_at === null ? null : new Date(deal.ends_at).toISOString();
+  if (e.dealRedemptionLimit !== null) out.redemption_limit = e.dealRedemptionLimit;
+  out.starts_at = e.dealStartsAt?.toISOString() ?? null;
+  out.ends_at = e.dealEndsAt?.toISOString() ?? null;
   return out;
 }
 
-function addressObject(row: ShopRow): Record<string, string | null> | null {
-  const parts = [row.addressLine1, row.addressLine2, row.city, row.postcode, row.country];
-  if (parts.every((p) => p === null)) return null;
+type AddressRow = Pick<ShopRow, 'addressLine1' | 'addressLine2' | 'city' | 'postcode' | 'country'>;
+
+function addressObject(row: AddressRow): Record<string, string | null> | null {
+  if (
+    row.addressLine1 === null &&
+    row.addressLine2 === null &&
+    row.city === null &&
+    row.postcode === null &&
+    row.country === null
+  )
+    return null;
   return {
     address_line_1: row.addressLine1,
     address_line_2: row.addressLine2,
@@ -89,72 +190,89 @@ function addressObject(row: ShopRow): Record<string, string | null> | null {
   };
 }
 
-/**
- * The wire form of shops, for `viewer` (their own marks), with the live deal, the counts of all users'
- * marks, and whatever the registered augmenters add (reviews and ratings). Rows that came with their
- * extras (see `shopExtrasColumn`) need no query for them.
- */
-export async function serializeShops(
-  db: Database,
-  rows: (ShopRow & { extras?: ShopExtras | null })[],
-  viewer: Identity | null,
-  options: SerializeOptions,
-): Promise<ShopObject[]> {
-  if (rows.length === 0) return [];
-  const now = options.now ?? new Date();
-  const extras = new Map<number, ShopExtras>();
-  for (const row of rows) if (row.extras) extras.set(row.id, row.extras);
-  const missing = rows.filter((r) => !extras.has(r.id)).map((r) => r.id);
-  if (missing.length > 0) {
-    const loaded = await db
-      .select({ id: businesses.id, extras: shopExtrasColumn(viewer, now) })
-      .from(businesses)
-      .where(inArray(businesses.id, missing));
-    for (const r of loaded) extras.set(r.id, r.extras);
-  }
+/** The keys cards and the shop page share, in the order of the shop object. */
+function commonKeys(row: CardRow | ShopRow, e: ShopExtras) {
+  return {
+    id: String(row.id),
+    name: row.name,
+    lon_lat: row.lat !== null && row.lon !== null ? { type: 'Point', coordinates: [row.lon, row.lat] } : null,
+    description: row.description,
+    opening_hours: row.openingHours ?? null,
+    address: addressObject(row),
+    services: row.services.map((name) => ({ name })),
+    business_category: row.category,
+    user_liked: e.liked,
+    user_bookmarked: e.bookmarked,
+    user_visited: e.visited,
+    user_info: { likes: e.likes ?? 0, visits: e.visits ?? 0, bookmarks: e.bookmarks ?? 0 },
+    created: row.created.toISOString(),
+  };
+}
 
+function ratingKeys(e: ShopExtras) {
+  return {
+    average_rating: e.ratingMean === null ? null : Math.round(e.ratingMean * 100) / 100,
+    review_count: e.reviewCount,
+  };
+}
+
+function eventKeys(row: CardRow | ShopRow) {
+  return {
+    start_date: row.startDate?.toISOString() ?? null,
+    end_date: row.endDate?.toISOString() ?? null,
+    open_dates: row.openDates,
+  };
+}
+
+const dealKeys = (e: ShopExtras) => ({ has_active_deal: e.dealId !== null, deal_text: e.dealName ?? '' });
+
+/** The card form of a shop: what the map, the lists, the hub and saved spots read, nothing more. */
+export function cardObject(row: CardRow, e: ShopExtras): ShopObject {
+  return {
+    ...commonKeys(row, e),
+    images: row.firstImage ? [row.firstImage] : [],
+    ...ratingKeys(e),
+    ...eventKeys(row),
+    ...dealKeys(e),
+  };
+}
+
+export interface ShopPageOptions {
+  publicUrl: string;
+  extensions: CoreExtensions;
+}
+
+/**
+ * The whole shop object of the shop's own fetch, for `viewer` (their own marks), with the live
+ * deal, and whatever the registered augmenters add (the first reviews, the viewer's own review).
+ */
+export async function shopPageObject(
+  db: Database,
+  row: ShopRow,
+  e: ShopExtras,
+  viewer: Identity | null,
+  options: ShopPageOptions,
+): Promise<ShopObject> {
   const base = options.publicUrl.replace(/\/$/, '');
-  const shops = rows.map((row): ShopObject => {
-    const { deal = null, counts: c, marks = [] } = extras.get(row.id) ?? {};
-    const marked = (kind: ActionKind) => marks.includes(kind);
-    return {
-      id: String(row.id),
-      url: `${base}/businesses/${row.id}`,
-      name: row.name,
-      lon_lat:
-        row.lat !== null && row.lon !== null ? { type: 'Point', coordinates: [row.lon, row.lat] } : null,
-      short_description: row.shortDescription,
-      description: row.description,
-      opening_hours: row.openingHours ?? null,
-      address: addressObject(row),
-      certifications: row.certifications,
-      services: row.services.map((name) => ({ name })),
-      business_category: row.category,
-      website: row.website,
-      user_liked: marked('LIKED'),
-      user_bookmarked: marked('BOOKMARKED'),
-      user_visited: marked('VISITED'),
-      user_info: { likes: c?.LIKED ?? 0, visits: c?.VISITED ?? 0, bookmarks: c?.BOOKMARKED ?? 0 },
-      created: row.created.toISOString(),
-      socials: row.socials,
-      impact: row.impact,
-      price: row.price,
-      charity_incorporation_link: row.charityIncorporationLink,
-      active_deal: deal ? dealObject(deal) : null,
-      images: row.images,
-      average_rating: null,
-      current_profile_rating: null,
-      reviews: [],
-      review_count: 0,
-      external_reviews: row.externalReviews,
-      start_date: row.startDate?.toISOString() ?? null,
-      end_date: row.endDate?.toISOString() ?? null,
-      open_dates: row.openDates,
-      has_active_deal: deal !== null,
-      deal_text: deal?.name ?? '',
-    };
-  });
-  const detail = options.detail ?? 'card';
-  for (const augment of options.extensions.shopAugmenters) await augment(db, shops, viewer, detail);
-  return shops;
+  const shop: ShopObject = {
+    ...commonKeys(row, e),
+    url: `${base}/businesses/${row.id}`,
+    short_description: row.shortDescription,
+    certifications: row.certifications,
+    website: row.website,
+    socials: row.socials,
+    impact: row.impact,
+    price: row.price,
+    charity_incorporation_link: row.charityIncorporationLink,
+    active_deal: dealObject(e),
+    images: row.images,
+    ...ratingKeys(e),
+    current_profile_rating: null,
+    reviews: [],
+    external_reviews: row.externalReviews,
+    ...eventKeys(row),
+    ...dealKeys(e),
+  };
+  for (const augment of options.extensions.shopAugmenters) await augment(db, [shop], viewer);
+  return shop;
 }
