@@ -5,8 +5,8 @@ import type { Database } from '../db/client.js';
 import { actionKinds, businesses, deals, relatedBusinesses } from '../db/schema.js';
 import { HttpError } from './http_error.js';
 import { openNowCondition } from './opening_hours.js';
-import type { RatingSummary, ShopObject } from './extensions.js';
-import { cardObject, cardQuery, liveDealCondition, type ShopQueryOptions } from './shop_serializer.js';
+import type { RatingSummary } from './extensions.js';
+import { cardQuery, liveDealCondition, type ShopQueryOptions } from './shop_serializer.js';
 import { parseInput } from './validation.js';
 
 /** The query key of the saved-spot filters ("Loved it", "Been There", "Want to go"). */
@@ -182,29 +182,33 @@ export function planSearch(q: SearchQuery, viewer: Identity | null, now: Date = 
   return { where: conds.length ? and(...conds) : undefined, orderBy, distance };
 }
 
-/** The search as one statement, loading the cards of the matches. */
+/**
+ * The search as one statement whose one row holds the whole answer as JSON text: `count`, every
+ * match, and `results`, the cards of the first `cap`, best first.
+ */
 export function searchStatement(db: Database, plan: SearchPlan, cap: number, options: ShopQueryOptions) {
-  return cardQuery(db, options)
+  const found = cardQuery(db, options, plan.orderBy)
     .where(plan.where)
     .orderBy(...plan.orderBy)
-    .limit(cap);
+    .limit(cap)
+    .as('found');
+  return db
+    .select({
+      body: sql<string>`json_build_object('count', coalesce(max(${found.total}), 0),
+        'results', coalesce(json_agg(${found.card} order by ${found.position}), '[]'::json))::text`,
+    })
+    .from(found);
 }
 
-export interface SearchResult {
-  count: number;
-  results: ShopObject[];
-}
-
-/** The cards of the shops matching a search, best first, at most `cap`; `count` counts every match. */
-export async function searchBusinesses(
+/** The answer of a search, as JSON text (see `searchStatement`). */
+export async function searchAnswer(
   db: Database,
   q: SearchQuery,
   viewer: Identity | null,
   cap: number,
   now: Date,
   ratingSummary: RatingSummary | null,
-): Promise<SearchResult> {
-  const options = { viewer, now, ratingSummary };
-  const rows = await searchStatement(db, planSearch(q, viewer, now), cap, options);
-  return { count: rows[0]?.total ?? 0, results: rows.map((r) => cardObject(r.shop, r.extras)) };
+): Promise<string> {
+  const [row] = await searchStatement(db, planSearch(q, viewer, now), cap, { viewer, now, ratingSummary });
+  return row.body;
 }

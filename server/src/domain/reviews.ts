@@ -86,9 +86,9 @@ export function reviewsOfShop(businessId: SQL | number): SQL {
   return eq(reviews.businessId, businessId);
 }
 
-/** The review count and mean rating of a shop, for the shop answers' rating keys. */
+/** The review count and mean rating (to two places) of a shop, for the shop answers' rating keys. */
 export const reviewSummary: RatingSummary = (businessId) =>
-  sql`select count(*)::int as n, avg(${reviews.rating})::float8 as mean
+  sql`select count(*)::int as n, round(avg(${reviews.rating}), 2)::float8 as mean
     from ${reviews} where ${reviewsOfShop(businessId)}`;
 
 /**

@@ -1,7 +1,8 @@
 import { and, getTableColumns, gt, isNull, lte, or, sql, type SQL } from 'drizzle-orm';
 import type { Identity } from '../auth/identity.js';
 import type { Database } from '../db/client.js';
-import { businesses, deals, relatedBusinesses, type BusinessImage } from '../db/schema.js';
+import type { AnyPgColumn } from 'drizzle-orm/pg-core';
+import { businesses, deals, relatedBusinesses } from '../db/schema.js';
 import type { CoreExtensions, RatingSummary, ShopObject } from './extensions.js';
 
 export type BusinessRow = typeof businesses.$inferSelect;
@@ -10,51 +11,6 @@ export type BusinessRow = typeof businesses.$inferSelect;
 const { searchText: _searchText, earthPoint: _earthPoint, ...shopColumnSet } = getTableColumns(businesses);
 export const shopColumns = shopColumnSet;
 export type ShopRow = Omit<BusinessRow, 'searchText' | 'earthPoint'>;
-
-/**
- * The columns a card reads (map, carousel, lists, the hub's strips, saved spots): list answers load
- * only these, and of the pictures only the first.
- */
-export const cardColumns = {
-  id: businesses.id,
-  name: businesses.name,
-  description: businesses.description,
-  category: businesses.category,
-  services: businesses.services,
-  lat: businesses.lat,
-  lon: businesses.lon,
-  addressLine1: businesses.addressLine1,
-  addressLine2: businesses.addressLine2,
-  city: businesses.city,
-  postcode: businesses.postcode,
-  country: businesses.country,
-  openingHours: businesses.openingHours,
-  firstImage: sql<BusinessImage | null>`${businesses.images} -> 0`,
-  startDate: businesses.startDate,
-  endDate: businesses.endDate,
-  openDates: businesses.openDates,
-  created: businesses.created,
-};
-export type CardRow = Pick<
-  ShopRow,
-  | 'id'
-  | 'name'
-  | 'description'
-  | 'category'
-  | 'services'
-  | 'lat'
-  | 'lon'
-  | 'addressLine1'
-  | 'addressLine2'
-  | 'city'
-  | 'postcode'
-  | 'country'
-  | 'openingHours'
-  | 'startDate'
-  | 'endDate'
-  | 'openDates'
-  | 'created'
-> & { firstImage: BusinessImage | null };
 
 /** Condition for a deal that is live at `now`. */
 export function liveDealCondition(now: Date) {
@@ -136,13 +92,57 @@ function extraJoins<T extends { leftJoinLateral(table: SQL, on: SQL): T }>(
     );
 }
 
-/** Cards of the shops a caller's `where` picks, with `total` counting every row it picks. */
-export function cardQuery(db: Database, options: ShopQueryOptions) {
+const isoTime = (value: SQL | AnyPgColumn) =>
+  sql`to_char(${value} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+
+/**
+ * The card of the businesses row (with the lateral joins of `extraJoins`) as JSON built by the
+ * database: what the map, the lists, the hub's strips and saved spots read, nothing more. Built
+ * there, a list of hundreds of cards reaches the server as one value instead of thousands of
+ * fields to map and serialise again. The keys and their forms are those of `shopPageObject`.
+ */
+function cardJson(): SQL<ShopObject> {
+  const b = businesses;
+  const address = [b.addressLine1, b.addressLine2, b.city, b.postcode, b.country];
+  return sql<ShopObject>`json_build_object(
+    'id', ${b.id}::text,
+    'name', ${b.name},
+    'lon_lat', case when ${b.lat} is null or ${b.lon} is null then null
+      else json_build_object('type', 'Point', 'coordinates', json_build_array(${b.lon}, ${b.lat})) end,
+    'description', ${b.description},
+    'opening_hours', ${b.openingHours},
+    'address', case when coalesce(${sql.join(address, sql`, `)}) is null then null
+      else json_build_object('address_line_1', ${b.addressLine1}, 'address_line_2', ${b.addressLine2},
+        'city', ${b.city}, 'postcode', ${b.postcode}, 'country', ${b.country}) end,
+    'services', (select coalesce(json_agg(json_build_object('name', s.name) order by s.at), '[]'::json)
+      from unnest(${b.services}) with ordinality as s(name, at)),
+    'business_category', ${b.category},
+    'user_liked', coalesce(own_marks.liked, false),
+    'user_bookmarked', coalesce(own_marks.bookmarked, false),
+    'user_visited', coalesce(own_marks.visited, false),
+    'user_info', json_build_object('likes', marks.likes, 'visits', marks.visits, 'bookmarks', marks.bookmarks),
+    'created', ${isoTime(b.created)},
+    'images', case when jsonb_array_length(${b.images}) > 0 then jsonb_build_array(${b.images} -> 0)
+      else '[]'::jsonb end,
+    'average_rating', ratings.mean,
+    'review_count', coalesce(ratings.n, 0),
+    'start_date', ${isoTime(b.startDate)},
+    'end_date', ${isoTime(b.endDate)},
+    'open_dates', ${b.openDates},
+    'has_active_deal', live_deal.id is not null,
+    'deal_text', coalesce(live_deal.name, ''))`;
+}
+
+/**
+ * Cards of the shops a caller's `where` picks, with `total` counting every row it picks and
+ * `position` their place in `orderBy`.
+ */
+export function cardQuery(db: Database, options: ShopQueryOptions, orderBy: SQL[] = [sql`${businesses.id}`]) {
   const query = db
     .select({
-      shop: cardColumns,
-      extras: extraFields(),
-      total: sql<number>`count(*) over ()`.mapWith(Number),
+      card: cardJson().as('card'),
+      total: sql<number>`count(*) over ()`.mapWith(Number).as('total'),
+      position: sql<number>`row_number() over (order by ${sql.join(orderBy, sql`, `)})`.as('position'),
     })
     .from(businesses)
     .$dynamic();
@@ -190,8 +190,8 @@ function addressObject(row: AddressRow): Record<string, string | null> | null {
   };
 }
 
-/** The keys cards and the shop page share, in the order of the shop object. */
-function commonKeys(row: CardRow | ShopRow, e: ShopExtras) {
+/** The keys the shop page shares with cards (see `cardJson`), in the order of the shop object. */
+function commonKeys(row: ShopRow, e: ShopExtras) {
   return {
     id: String(row.id),
     name: row.name,
@@ -211,12 +211,12 @@ function commonKeys(row: CardRow | ShopRow, e: ShopExtras) {
 
 function ratingKeys(e: ShopExtras) {
   return {
-    average_rating: e.ratingMean === null ? null : Math.round(e.ratingMean * 100) / 100,
+    average_rating: e.ratingMean,
     review_count: e.reviewCount,
   };
 }
 
-function eventKeys(row: CardRow | ShopRow) {
+function eventKeys(row: ShopRow) {
   return {
     start_date: row.startDate?.toISOString() ?? null,
     end_date: row.endDate?.toISOString() ?? null,
@@ -225,17 +225,6 @@ function eventKeys(row: CardRow | ShopRow) {
 }
 
 const dealKeys = (e: ShopExtras) => ({ has_active_deal: e.dealId !== null, deal_text: e.dealName ?? '' });
-
-/** The card form of a shop: what the map, the lists, the hub and saved spots read, nothing more. */
-export function cardObject(row: CardRow, e: ShopExtras): ShopObject {
-  return {
-    ...commonKeys(row, e),
-    images: row.firstImage ? [row.firstImage] : [],
-    ...ratingKeys(e),
-    ...eventKeys(row),
-    ...dealKeys(e),
-  };
-}
 
 export interface ShopPageOptions {
   publicUrl: string;

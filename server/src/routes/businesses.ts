@@ -1,17 +1,18 @@
 import { eq } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 import { businesses } from '../db/schema.js';
-import { parseSearchQuery, searchBusinesses } from '../domain/business_search.js';
+import { parseSearchQuery, searchAnswer } from '../domain/business_search.js';
 import { HttpError } from '../domain/http_error.js';
 import { shopPageObject, shopPageQuery } from '../domain/shop_serializer.js';
 import { parseId } from '../domain/validation.js';
 
 export async function registerBusinessRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/businesses', async (request) => {
+  app.get('/businesses', async (request, reply) => {
     const query = parseSearchQuery(request.query);
     const { db } = app.database;
     const cap = app.config.searchResultCap;
-    return searchBusinesses(db, query, request.identity, cap, app.now(), app.core.ratingSummary);
+    const body = await searchAnswer(db, query, request.identity, cap, app.now(), app.core.ratingSummary);
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get<{ Params: { id: string } }>('/businesses/:id', async (request) => {

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { requireProfileId } from '../auth/identity.js';
 import { actionKinds, businesses, profiles, relatedBusinesses } from '../db/schema.js';
 import { HttpError } from '../domain/http_error.js';
-import { cardObject, cardQuery } from '../domain/shop_serializer.js';
+import { cardQuery } from '../domain/shop_serializer.js';
 import { parseId, parseInput } from '../domain/validation.js';
 
 const addBody = z.object({
@@ -51,7 +51,7 @@ export async function registerRelatedBusinessRoutes(app: FastifyInstance): Promi
     const ids = [...new Set(marks.map((m) => m.businessId))];
     const options = { viewer: request.identity, now: app.now(), ratingSummary: app.core.ratingSummary };
     const rows = ids.length ? await cardQuery(db, options).where(inArray(businesses.id, ids)) : [];
-    const byId = new Map(rows.map((r) => [String(r.shop.id), cardObject(r.shop, r.extras)]));
+    const byId = new Map(rows.map((r) => [r.card.id, r.card]));
     return actionKinds.map((kind) => ({
       relationship_type: kind,
       businesses: marks.filter((m) => m.kind === kind).map((m) => byId.get(String(m.businessId))!),
