@@ -71,12 +71,15 @@ export const registerCommunityParts = fp(
   async (app: FastifyInstance, overrides: CommunityOverrides) => {
     await app.register(communityServicesPlugin, overrides);
     installExtensions(app, app.community);
-    // The wheel's clips are drawn once into the media folder when the server starts serving.
+    // The wheel's clips are drawn once into the media folder when the server starts serving; a
+    // server that closes meanwhile finishes them first, so nothing writes into the folder after it.
+    let drawing: Promise<void> = Promise.resolve();
     app.addHook('onListen', async () => {
-      ensureRewardVideos(app.community.media, app.community.settings.rewards).catch((error: unknown) =>
-        app.log.warn({ err: error }, 'reward videos not drawn'),
+      drawing = ensureRewardVideos(app.community.media, app.community.settings.rewards).catch(
+        (error: unknown) => app.log.warn({ err: error }, 'reward videos not drawn'),
       );
     });
+    app.addHook('preClose', () => drawing);
     await app.register(mediaRoutes(app.community.media));
     await app.register(registerReviewRoutes);
     await app.register(registerCommunityRoutes);
