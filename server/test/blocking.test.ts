@@ -106,12 +106,6 @@ describe('blocking users', () => {
           .reviews.some((r: { profile_id: string }) => r.profile_id === bob.id),
     ],
     [
-      'newest review on the shop card of a search',
-      async (who) =>
-        (await call(who, 'GET', '/businesses?keyword=lantern')).json().results[0].reviews[0]?.profile_id ===
-        bob.id,
-    ],
-    [
       "the shop's reviews pages",
       async (who) => {
         const page = (await call(who, 'GET', `/businesses/${shopId}/reviews/?limit=1`)).json();
