@@ -177,6 +177,9 @@ export async function createMapLibreMap(options: MapOptions): Promise<MapControl
     minZoom: mapMinZoom,
     // The app's own basemap needs no credit line; a hosted style brings its own.
     attributionControl: options.styleUrl ? { compact: true } : false,
+    // Icons show as soon as they are placed: a fade keeps the map drawing frame after frame, which
+    // a phone pays for on every search and every pan.
+    fadeDuration: 0,
     dragRotate: false,
     pitchWithRotate: false,
     touchPitch: false,
