@@ -8,6 +8,7 @@
 // By default the app is the production build (served by `vite preview`) on a CPU slowed down 4x, as
 // a mid-range phone would run it; `--target dev` times the dev server at full speed instead.
 // Usage: npm run bench:map [-- --sizes 500,2000,5000 --runs 5 --target production|dev --cpu 4]
+//   (`--sizes ""` times the filter sheet only)
 //   [--trace DIR]: writes a Chrome trace (every thread, the map's worker included) of the last
 //   repeat search per size into DIR, to open in the browser's performance panel, and prints where
 //   the main thread spent its time.
@@ -33,7 +34,7 @@ const { values: args } = parseArgs({
 });
 const production = args.target !== 'dev';
 const cpuSlowdown = Number(args.cpu ?? (production ? 4 : 1));
-const sizes = args.sizes.split(',').map(Number);
+const sizes = args.sizes.split(',').filter(Boolean).map(Number);
 const runs = Number(args.runs);
 
 const offset = Number(process.env.BENCH_MAP_PORT_OFFSET ?? 0);

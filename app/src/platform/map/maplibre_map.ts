@@ -9,6 +9,7 @@ import { metersPerPixel } from './projection';
 import styles from './map_view.module.css';
 import type {
   CameraState,
+  GeoJsonSourceOptions,
   MapController,
   MapEvents,
   MapFeatureCollection,
@@ -37,6 +38,7 @@ class MapLibreController implements MapController {
     pointerDown: new Set(),
   };
   private puck: maplibregl.Marker | undefined;
+  private readonly emptySources = new Set<string>();
   private loaded = false;
 
   constructor(readonly map: maplibregl.Map) {
@@ -69,8 +71,9 @@ class MapLibreController implements MapController {
     return () => this.handlers[event].delete(handler);
   }
 
-  addGeoJsonSource(id: string, data: MapFeatureCollection): void {
-    this.map.addSource(id, { type: 'geojson', data });
+  addGeoJsonSource(id: string, data: MapFeatureCollection, options: GeoJsonSourceOptions = {}): void {
+    this.map.addSource(id, { type: 'geojson', data, ...options });
+    if (data.features.length === 0) this.emptySources.add(id);
   }
 
   setGeoJsonSourceData(id: string, data: MapFeatureCollection | string): void {
@@ -82,6 +85,11 @@ class MapLibreController implements MapController {
           ? emptyCollection
           : (JSON.parse(data) as MapFeatureCollection)
         : data;
+    const empty = collection.features.length === 0;
+    // Emptying an empty source would still send it through the worker and redraw its tiles.
+    if (empty && this.emptySources.has(id)) return;
+    if (empty) this.emptySources.add(id);
+    else this.emptySources.delete(id);
     measured(`map.setData:${id}`, () => {
       void source.setData(collection);
     });
