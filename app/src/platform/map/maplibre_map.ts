@@ -79,19 +79,20 @@ class MapLibreController implements MapController {
   setGeoJsonSourceData(id: string, data: MapFeatureCollection | string): void {
     const source = this.map.getSource<GeoJSONSource>(id);
     if (!source) return;
-    const collection: MapFeatureCollection =
+    // The text form holds a collection or a single feature.
+    const geojson: MapFeatureCollection | MapPointFeature =
       typeof data === 'string'
         ? data === ''
           ? emptyCollection
-          : (JSON.parse(data) as MapFeatureCollection)
+          : (JSON.parse(data) as MapFeatureCollection | MapPointFeature)
         : data;
-    const empty = collection.features.length === 0;
+    const empty = geojson.type === 'FeatureCollection' && geojson.features.length === 0;
     // Emptying an empty source would still send it through the worker and redraw its tiles.
     if (empty && this.emptySources.has(id)) return;
     if (empty) this.emptySources.add(id);
     else this.emptySources.delete(id);
     measured(`map.setData:${id}`, () => {
-      void source.setData(collection);
+      void source.setData(geojson);
     });
   }
 
