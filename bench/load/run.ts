@@ -4,7 +4,9 @@
 // - the map query near London on PGlite and on PostgreSQL (a throw-away cluster of Debian's
 //   PostgreSQL, or BENCH_DATABASE_URL),
 // - `/minimum_version/Android` beside a bare Fastify hello route, and their ratio.
-// Usage: npm run bench:load [-- --connections 50 --duration 10]
+// The version route and the hello route take turns for --rounds rounds, so that a busy machine
+// weighs on both alike; the ratio printed is the median of the rounds'.
+// Usage: npm run bench:load [-- --connections 50 --duration 10 --rounds 3]
 //   BENCH_LOAD_PORT_OFFSET moves the ports; BENCH_SKIP_POSTGRES=1 leaves PostgreSQL out.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,6 +20,7 @@ const { values: args } = parseArgs({
   options: {
     connections: { type: 'string', default: '50' },
     duration: { type: 'string', default: '10' },
+    rounds: { type: 'string', default: '3' },
   },
 });
 const root = path.resolve(import.meta.dirname, '../..');
@@ -182,8 +185,12 @@ async function main() {
       `map query: ${mapQuery}\n  ${count} shops, ${(rawSize / 1024).toFixed(0)} KiB raw, ` +
         `${(answer.bytes / 1024).toFixed(0)} KiB as sent to a browser (${answer.encoding ?? 'not compressed'})\n`,
     );
-    const hello = measure('bare Fastify hello route', `http://127.0.0.1:${ports.bare}/hello`);
-    const version = measure('GET /minimum_version/Android', `${base}/minimum_version/Android`);
+    const ratios: number[] = [];
+    for (let round = 0; round < Math.max(1, Number(args.rounds)); round++) {
+      const hello = measure('bare Fastify hello route', `http://127.0.0.1:${ports.bare}/hello`);
+      const version = measure('GET /minimum_version/Android', `${base}/minimum_version/Android`);
+      ratios.push(version.rps / hello.rps);
+    }
     measure('GET map query, PGlite', `${base}${mapQuery}`);
     await stopGroup(pglite);
 
@@ -198,7 +205,11 @@ async function main() {
         await stopGroup(server);
       }
     }
-    console.log(`\n/minimum_version/Android ÷ bare hello: ${(version.rps / hello.rps).toFixed(3)}`);
+    const sorted = [...ratios].sort((a, b) => a - b);
+    console.log(
+      `\n/minimum_version/Android ÷ bare hello: median ${sorted[Math.floor(sorted.length / 2)].toFixed(3)}` +
+        ` (rounds: ${ratios.map((r) => r.toFixed(3)).join(', ')})`,
+    );
   } finally {
     for (const child of children) await stopGroup(child);
     postgres?.stop();

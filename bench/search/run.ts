@@ -15,6 +15,7 @@ import { openDatabase, type Database } from '../../server/src/db/client.js';
 import { businesses, businessCategories, deals } from '../../server/src/db/schema.js';
 import { Random } from '../../server/src/db/seed/random.js';
 import { parseSearchQuery, planSearch, searchStatement } from '../../server/src/domain/business_search.js';
+import { reviewSummary } from '../../server/src/domain/reviews.js';
 
 const { values: args } = parseArgs({
   options: { shops: { type: 'string', default: '100000' }, runs: { type: 'string', default: '300' } },
@@ -198,6 +199,7 @@ try {
       database.db,
       planSearch(parseSearchQuery(Object.fromEntries(new URLSearchParams(q))), null, busyMoment),
       config.searchResultCap,
+      { viewer: null, now: busyMoment, ratingSummary: reviewSummary },
     ).toSQL();
     return (await client.query(statement.sql, statement.params)).rows.length;
   };

@@ -22,10 +22,18 @@ interface Shop {
   active_deal: { coupon: string; redemption_limit?: number } | null;
 }
 
+/** The whole records (list answers carry cards) of the first 60 shops a search finds. */
 async function findShops(query: string, near = 'lat=51.5074&lon=-0.1278&radius=2000000&'): Promise<Shop[]> {
   const res = await fetch(`${apiUrl}/businesses?${near}${query}`);
   expect(res.status).toBe(200);
-  return ((await res.json()) as { results: Shop[] }).results;
+  const cards = ((await res.json()) as { results: { id: string }[] }).results.slice(0, 60);
+  return Promise.all(
+    cards.map(async ({ id }) => {
+      const page = await fetch(`${apiUrl}/businesses/${id}`);
+      expect(page.status).toBe(200);
+      return (await page.json()) as Shop;
+    }),
+  );
 }
 
 async function slideToConfirm(page: Page) {

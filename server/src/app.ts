@@ -77,6 +77,9 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
     bodyLimit: 1024 * 1024,
     // A log line per request costs more than most requests; see the onResponse hook below.
     logController: new LogController({ disableRequestLogging: true }),
+    // Requests log through the server's own logger: a child logger per request costs more than
+    // the cheapest routes, and the few lines written name their request themselves.
+    childLoggerFactory: (logger) => logger,
     // Room for a long place search in the path; the geocoder itself answers 422 past its limit.
     maxParamLength: 1000,
     // Slow clients must not hold connections open: the whole request within requestTimeoutMs,
@@ -109,13 +112,15 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
     credentials: false,
   });
   await app.register(compress, { global: true, threshold: 1024 });
-  app.addHook('onResponse', async (request, reply) => {
+  // A callback hook: an async one costs a promise on every request.
+  app.addHook('onResponse', (request, reply, done) => {
     if (reply.statusCode >= 500 || reply.elapsedTime >= config.slowRequestMs) {
       request.log.info(
         { req: request, statusCode: reply.statusCode, responseTime: Math.round(reply.elapsedTime) },
         'request completed',
       );
     }
+    done();
   });
   // Registered once here for every route; each route passes its own part and size limits.
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 3, fields: 30, parts: 40 } });
@@ -125,7 +130,7 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
       if (isBadInputForDatabase(error)) return reply.status(400).send({ detail: 'Invalid input' });
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
       if (status >= 500) {
-        request.log.error({ err: loggableError(error) }, 'request failed');
+        request.log.error({ req: request, err: loggableError(error) }, 'request failed');
         return reply.status(status).send({ detail: 'Internal server error' });
       }
       return reply.status(status).send({ detail: error.message });

@@ -214,58 +214,57 @@ describe('business search and detail', () => {
     expect(asGuest).toMatchObject({ user_liked: false, user_info: { likes: 1, visits: 0, bookmarks: 0 } });
   });
 
-  it('answers the complete shop object, in search results and by id', async () => {
-    const listed = (await search('?keyword=lamp')).json().results[0];
+  it('answers the complete shop object by id', async () => {
     const res = await app.inject({ method: 'GET', url: `/businesses/${ids.Lamp}` });
     expect(res.statusCode).toBe(200);
     const shop = res.json();
-    for (const s of [listed, shop]) {
-      expect(s).toMatchObject({
-        id: String(ids.Lamp),
-        url: expect.stringMatching(new RegExp(`/businesses/${ids.Lamp}$`)),
-        name: 'Lamp & Lantern Charity',
-        lon_lat: { type: 'Point', coordinates: [origin.lon, expect.closeTo(origin.lat, 6)] },
-        short_description: expect.any(String),
+    expect(shop).toMatchObject({
+      id: String(ids.Lamp),
+      url: expect.stringMatching(new RegExp(`/businesses/${ids.Lamp}$`)),
+      name: 'Lamp & Lantern Charity',
+      lon_lat: { type: 'Point', coordinates: [origin.lon, expect.closeTo(origin.lat, 6)] },
+      short_description: expect.any(String),
+      description: expect.any(String),
+      opening_hours: { monday_open: '09:00', monday_close: '17:00' },
+      address: {
+        address_line_1: '1 High Street',
+        address_line_2: null,
+        city: 'London',
+        postcode: 'WC2N 5DU',
+        country: 'United Kingdom',
+      },
+      certifications: [],
+      services: [{ name: 'Clothing' }, { name: 'Books' }],
+      business_category: 'CHARITY_SHOP',
+      website: null,
+      user_liked: expect.any(Boolean),
+      user_bookmarked: false,
+      user_visited: false,
+      user_info: { likes: expect.any(Number), visits: expect.any(Number), bookmarks: expect.any(Number) },
+      socials: { instagram: expect.any(String) },
+      impact: null,
+      price: 1,
+      charity_incorporation_link: null,
+      active_deal: {
+        name: 'Venue treat',
         description: expect.any(String),
-        opening_hours: { monday_open: '09:00', monday_close: '17:00' },
-        address: {
-          address_line_1: '1 High Street',
-          address_line_2: null,
-          city: 'London',
-          postcode: 'WC2N 5DU',
-          country: 'United Kingdom',
-        },
-        certifications: [],
-        services: [{ name: 'Clothing' }, { name: 'Books' }],
-        business_category: 'CHARITY_SHOP',
-        website: null,
-        user_liked: expect.any(Boolean),
-        user_bookmarked: false,
-        user_visited: false,
-        user_info: { likes: expect.any(Number), visits: expect.any(Number), bookmarks: expect.any(Number) },
-        socials: { instagram: expect.any(String) },
-        impact: null,
-        price: 1,
-        charity_incorporation_link: null,
-        active_deal: {
-          name: 'Venue treat',
-          description: expect.any(String),
-          coupon: 'QUILLO10',
-          redemption_limit: 3,
-        },
-        images: [{ image: expect.any(String), is_primary: true }],
-        average_rating: null,
-        current_profile_rating: null,
-        reviews: [],
-        external_reviews: [{ rating: 4.5, number_of_reviews: 12, link: expect.any(String) }],
-        start_date: null,
-        end_date: null,
-        open_dates: [],
-        has_active_deal: true,
-        deal_text: 'Venue treat',
-      });
-      expect(Number.isNaN(Date.parse(s.created))).toBe(false);
-    }
+        coupon: 'QUILLO10',
+        redemption_limit: 3,
+      },
+      images: [{ image: expect.any(String), is_primary: true }],
+      average_rating: null,
+      review_count: 0,
+      current_profile_rating: null,
+      reviews: [],
+      external_reviews: [{ rating: 4.5, number_of_reviews: 12, link: expect.any(String) }],
+      start_date: null,
+      end_date: null,
+      open_dates: [],
+      has_active_deal: true,
+      deal_text: 'Venue treat',
+    });
+    expect(shop.active_deal.starts_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(Number.isNaN(Date.parse(shop.created))).toBe(false);
     // A code deal has no redemption limit key at all; no live deal gives null and an empty text.
     const threads = (await app.inject({ method: 'GET', url: `/businesses/${ids.Threads}` })).json();
     expect(threads).toMatchObject({ active_deal: null, has_active_deal: false, deal_text: '' });
@@ -273,23 +272,62 @@ describe('business search and detail', () => {
     expect(web).toMatchObject({ lon_lat: null, address: null });
   });
 
-  it('answers a list and the one shop alike, compressed when the client accepts it', async () => {
-    const plain = await app.inject({ method: 'GET', url: '/businesses?keyword=lamp' });
+  it('lists cards: the keys cards read, with the same values as the shop page', async () => {
+    const headers = await bearer('card-reader');
+    const profile = (await app.inject({ method: 'POST', url: '/create_user_profile/', headers })).json();
+    await app.database.db
+      .insert(relatedBusinesses)
+      .values({ profileId: Number(profile.id), businessId: ids.Threads, kind: 'BOOKMARKED' });
+    const cardKeys = [
+      'id',
+      'name',
+      'lon_lat',
+      'description',
+      'opening_hours',
+      'address',
+      'services',
+      'business_category',
+      'user_liked',
+      'user_bookmarked',
+      'user_visited',
+      'user_info',
+      'created',
+      'images',
+      'average_rating',
+      'review_count',
+      'start_date',
+      'end_date',
+      'open_dates',
+      'has_active_deal',
+      'deal_text',
+    ];
+    const listed = [
+      ...(await search('', headers)).json().results,
+      ...(await search('?show_events=true', headers)).json().results,
+    ];
+    for (const id of [ids.Lamp, ids.Threads, ids.Web, ids.PopUp]) {
+      const page = (await app.inject({ method: 'GET', url: `/businesses/${id}`, headers })).json();
+      const card = listed.find((s: { id: string }) => s.id === String(id));
+      expect(Object.keys(card)).toEqual(cardKeys);
+      const { images, ...shared } = card;
+      for (const [key, value] of Object.entries(shared)) expect(value, key).toEqual(page[key]);
+      // Of the pictures, a card carries the first one.
+      expect(images).toEqual(page.images.slice(0, 1));
+    }
+  });
+
+  it('answers a list compressed when the client accepts it', async () => {
+    const plain = await app.inject({ method: 'GET', url: '/businesses?show_events=false' });
     const packed = await app.inject({
       method: 'GET',
-      url: '/businesses?keyword=lamp',
+      url: '/businesses?show_events=false',
       headers: { 'accept-encoding': 'gzip' },
     });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(packed.headers['content-encoding']).toBe('gzip');
     const unpacked = JSON.parse(gunzipSync(packed.rawPayload).toString('utf8'));
     expect(unpacked).toEqual(plain.json());
-    // The list carries the same deal, counts and marks as the shop's own answer.
-    const byId = (await app.inject({ method: 'GET', url: `/businesses/${ids.Lamp}` })).json();
-    const listed = unpacked.results[0];
-    for (const key of ['active_deal', 'has_active_deal', 'deal_text', 'user_info', 'user_liked'])
-      expect(listed[key]).toEqual(byId[key]);
-    expect(listed.active_deal.starts_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(unpacked.count).toBeGreaterThan(1);
   });
 
   it.each(['999999', 'abc', '0', '1.5'])('answers 404 for the unknown shop id %s', async (id) => {

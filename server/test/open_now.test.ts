@@ -4,9 +4,15 @@ import { recordOpeningStatus } from '../../app/src/helpers/opening_status.js';
 import { businesses } from '../src/db/schema.js';
 import { generateSeed } from '../src/db/seed/generator.js';
 import { insertSeed } from '../src/db/seed/insert.js';
-import { parseSearchQuery, searchBusinesses } from '../src/domain/business_search.js';
+import { parseSearchQuery, searchAnswer } from '../src/domain/business_search.js';
 import { insertShops } from './fixtures.js';
 import { makeTestApp } from './helpers.js';
+
+/** A search answer's JSON. */
+interface Answer {
+  count: number;
+  results: { id: string; name: string }[];
+}
 
 const TODAY = new Date('2025-06-10T00:00:00Z');
 const days = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
@@ -71,14 +77,10 @@ describe('open_now=true', () => {
       .filter((r) => recordOpeningStatus(r.record, at).state === 'open')
       .map((r) => r.name)
       .sort();
-    const found = await searchBusinesses(
-      app.database.db,
-      parseSearchQuery({ open_now: 'true' }),
-      null,
-      5000,
-      at,
-    );
-    expect(found.rows.map((r) => r.name).sort()).toEqual(expected);
+    const found = JSON.parse(
+      await searchAnswer(app.database.db, parseSearchQuery({ open_now: 'true' }), null, 5000, at, null),
+    ) as Answer;
+    expect(found.results.map((r) => r.name).sort()).toEqual(expected);
     expect(found.count).toBe(expected.length);
     // Some open, and never all (events and online sellers, at least, are not "open now").
     expect(expected.length).toBeGreaterThan(0);
@@ -87,14 +89,16 @@ describe('open_now=true', () => {
 
   it('combines with the other filters and leaves them alone when false', async () => {
     const at = new Date('2025-06-15T16:00:00Z');
-    const search = (q: Record<string, string>) =>
-      searchBusinesses(app.database.db, parseSearchQuery(q), null, 5000, at);
+    const search = async (q: Record<string, string>) =>
+      JSON.parse(await searchAnswer(app.database.db, parseSearchQuery(q), null, 5000, at, null)) as Answer;
     const nearby = { lat: '51.508', lon: '-0.128', radius: '5000', services_exclude: 'Online' };
     const open = await search({ ...nearby, open_now: 'true' });
     const everything = await search(nearby);
     expect(open.count).toBeGreaterThan(0);
     expect(open.count).toBeLessThan(everything.count);
-    expect(everything.rows.map((r) => r.id)).toEqual(expect.arrayContaining(open.rows.map((r) => r.id)));
+    expect(everything.results.map((r) => r.id)).toEqual(
+      expect.arrayContaining(open.results.map((r) => r.id)),
+    );
     expect((await search({ ...nearby, open_now: 'false' })).count).toBe(everything.count);
   });
 

@@ -63,7 +63,7 @@ describe('at scale', () => {
       .json<{ results: Record<string, unknown>[] }>()
       .results.find((s) => s.id === String(busy))!;
     expect(card).toMatchObject({ review_count: 300, average_rating: expect.any(Number) });
-    expect((card.reviews as { id: string }[]).map((r) => r.id)).toEqual([String(newest.id)]);
+    expect(card).not.toHaveProperty('reviews');
 
     // The shop page carries the first page and the count; the rest come page by page.
     const page = (

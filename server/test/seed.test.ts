@@ -55,7 +55,7 @@ describe('seedDatabase', () => {
     expect(person?.profileImage).toContain('avatar_');
   });
 
-  it('answers the map query around the default point with complete shop objects', async () => {
+  it('answers the map query around the default point with the cards of its shops', async () => {
     const res = await app.inject({
       method: 'GET',
       url: '/businesses?lat=51.508&lon=-0.128&radius=5000&userId=',
@@ -70,10 +70,9 @@ describe('seedDatabase', () => {
         'description',
         'services',
         'business_category',
-        'price',
+        'lon_lat',
+        'opening_hours',
         'images',
-        'socials',
-        'external_reviews',
         'open_dates',
       ]) {
         expect(shop, key).toHaveProperty(key);

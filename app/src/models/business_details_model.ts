@@ -40,9 +40,10 @@ const businessSchema = z.object({
   open_dates: z.array(z.string()),
 });
 
-const addressParts = ['address_line_1', 'address_line_2', 'city', 'postcode', 'country'] as const;
+export const addressParts = ['address_line_1', 'address_line_2', 'city', 'postcode', 'country'] as const;
 
-function joinAddress(address: JsonMap | null, parts: readonly string[]): string {
+/** The address's non-empty parts joined with commas; throws when there is no address. */
+export function joinAddress(address: JsonMap | null, parts: readonly string[]): string {
   if (address === null) throw new TypeError('The business has no address');
   return parts
     .map((part) => address[part])

@@ -52,6 +52,42 @@ export function shopJson(overrides: Record<string, unknown> = {}): Record<string
   };
 }
 
+/** The keys of a shop in list answers (search, saved spots): what cards read. */
+export const cardKeys = [
+  'id',
+  'name',
+  'lon_lat',
+  'description',
+  'opening_hours',
+  'address',
+  'services',
+  'business_category',
+  'user_liked',
+  'user_bookmarked',
+  'user_visited',
+  'user_info',
+  'created',
+  'images',
+  'average_rating',
+  'review_count',
+  'start_date',
+  'end_date',
+  'open_dates',
+  'has_active_deal',
+  'deal_text',
+] as const;
+
+/** A shop as list answers carry it: its card keys only. */
+export function cardJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const full: Record<string, unknown> = {
+    review_count: 0,
+    has_active_deal: false,
+    deal_text: '',
+    ...shopJson(overrides),
+  };
+  return Object.fromEntries(cardKeys.map((key) => [key, full[key]]));
+}
+
 export const shop = (overrides: Record<string, unknown> = {}) =>
   BusinessDetailsModel.fromJson(shopJson(overrides));
 

@@ -2,6 +2,7 @@ import { sql } from 'drizzle-orm';
 import {
   boolean,
   check,
+  customType,
   date,
   doublePrecision,
   index,
@@ -81,10 +82,14 @@ export interface Certification {
   info: string;
 }
 
+/** A point of `earthdistance` (a cube on the earth's surface). */
+const earth = customType<{ data: string; driverData: string }>({ dataType: () => 'earth' });
+
 /**
  * A shop, an event (a pop-up or car-boot sale with dates) or an online seller.
  * `search_text` is kept by a trigger from the searchable texts (see the migration).
  */
+
 export const businesses = pgTable(
   'businesses',
   {
@@ -120,12 +125,14 @@ export const businesses = pgTable(
     /** Time of the newest community review; kept by the reviews code, used by `sort_by=latest_review`. */
     lastReviewedAt: timestamp('last_reviewed_at', { withTimezone: true }),
     searchText: text('search_text').notNull().default(''),
+    /** The position as `ll_to_earth` gives it, kept so searches do not work it out row by row. */
+    earthPoint: earth('earth_point').generatedAlwaysAs(sql`ll_to_earth(lat, lon)`),
     created: timestamp('created', { withTimezone: true }).notNull().defaultNow(),
   },
   (t) => [
     check('businesses_price_range', sql`${t.price} between 1 and 4`),
     check('businesses_lat_lon_together', sql`(${t.lat} is null) = (${t.lon} is null)`),
-    index('businesses_earth_idx').using('gist', sql`ll_to_earth(${t.lat}, ${t.lon})`),
+    index('businesses_earth_point_idx').using('gist', t.earthPoint),
     index('businesses_search_trgm_idx').using('gin', sql`${t.searchText} gin_trgm_ops`),
     index('businesses_services_idx').using('gin', t.services),
     index('businesses_created_idx').on(t.created),

@@ -5,13 +5,8 @@ import type { Database } from '../db/client.js';
 import { actionKinds, businesses, deals, relatedBusinesses } from '../db/schema.js';
 import { HttpError } from './http_error.js';
 import { openNowCondition } from './opening_hours.js';
-import {
-  liveDealCondition,
-  shopColumns,
-  shopExtrasColumn,
-  type ShopExtras,
-  type ShopRow,
-} from './shop_serializer.js';
+import type { RatingSummary } from './extensions.js';
+import { cardQuery, liveDealCondition, type ShopQueryOptions } from './shop_serializer.js';
 import { parseInput } from './validation.js';
 
 /** The query key of the saved-spot filters ("Loved it", "Been There", "Want to go"). */
@@ -116,14 +111,17 @@ export interface SearchPlan {
 export function planSearch(q: SearchQuery, viewer: Identity | null, now: Date = new Date()): SearchPlan {
   const conds: SQL[] = [];
   const point = q.lat !== undefined && q.lon !== undefined ? { lat: q.lat, lon: q.lon } : null;
-  const here = sql`ll_to_earth(${businesses.lat}, ${businesses.lon})`;
+  const here = businesses.earthPoint;
   const origin = point ? sql`ll_to_earth(${point.lat}::float8, ${point.lon}::float8)` : null;
-  const distance = origin ? sql`earth_distance(${origin}, ${here})` : null;
+  // The straight-line (chord) distance grows with the distance along the surface, so it orders and
+  // bounds the same way while costing no spherical trigonometry per row.
+  const distance = origin ? sql`cube_distance(${origin}, ${here})` : null;
 
   if (origin && distance && q.radius !== undefined) {
-    // The box uses the GiST index; the exact distance drops the box's corners.
+    // The box uses the GiST index; the chord of the radius drops the box's corners.
+    const chord = sql`2 * earth() * sin(${q.radius}::float8 / (2 * earth()))`;
     conds.push(sql`earth_box(${origin}, ${q.radius}::float8) @> ${here}`);
-    conds.push(sql`${distance} <= ${q.radius}::float8`);
+    conds.push(sql`${distance} <= ${chord}`);
   }
 
   const words = keywordWords(q.keyword);
@@ -184,33 +182,33 @@ export function planSearch(q: SearchQuery, viewer: Identity | null, now: Date = 
   return { where: conds.length ? and(...conds) : undefined, orderBy, distance };
 }
 
-/** The search as one statement; with `extras`, each row also carries what its answer needs (see shop_serializer). */
-export function searchStatement(db: Database, plan: SearchPlan, cap: number, extras?: SQL<ShopExtras>) {
-  return db
-    .select({
-      business: shopColumns,
-      total: sql<number>`count(*) over ()`.mapWith(Number),
-      extras: extras ?? sql<null>`null`,
-    })
-    .from(businesses)
+/**
+ * The search as one statement whose one row holds the whole answer as JSON text: `count`, every
+ * match, and `results`, the cards of the first `cap`, best first.
+ */
+export function searchStatement(db: Database, plan: SearchPlan, cap: number, options: ShopQueryOptions) {
+  const found = cardQuery(db, options, plan.orderBy)
     .where(plan.where)
     .orderBy(...plan.orderBy)
-    .limit(cap);
+    .limit(cap)
+    .as('found');
+  return db
+    .select({
+      body: sql<string>`json_build_object('count', coalesce(max(${found.total}), 0),
+        'results', coalesce(json_agg(${found.card} order by ${found.position}), '[]'::json))::text`,
+    })
+    .from(found);
 }
 
-export interface SearchResult {
-  count: number;
-  rows: (ShopRow & { extras: ShopExtras | null })[];
-}
-
-/** The shops matching a search, best first, at most `cap` of them; `count` is the number of all matches. */
-export async function searchBusinesses(
+/** The answer of a search, as JSON text (see `searchStatement`). */
+export async function searchAnswer(
   db: Database,
   q: SearchQuery,
   viewer: Identity | null,
   cap: number,
-  now: Date = new Date(),
-): Promise<SearchResult> {
-  const rows = await searchStatement(db, planSearch(q, viewer, now), cap, shopExtrasColumn(viewer, now));
-  return { count: rows[0]?.total ?? 0, rows: rows.map((r) => ({ ...r.business, extras: r.extras })) };
+  now: Date,
+  ratingSummary: RatingSummary | null,
+): Promise<string> {
+  const [row] = await searchStatement(db, planSearch(q, viewer, now), cap, { viewer, now, ratingSummary });
+  return row.body;
 }

@@ -1,25 +1,21 @@
 import type { Database } from '../db/client.js';
 import type { Identity } from '../auth/identity.js';
+import type { SQL } from 'drizzle-orm';
 
 /** A shop object as answered on the wire (see shop_serializer.ts). */
 export type ShopObject = Record<string, unknown> & { id: string };
 
 /**
- * How much a shop object carries: `card` in lists (search, saved spots), what a card shows; `full`
- * in the shop's own fetch.
+ * The review count and mean rating of the shop whose id is `businessId`, as a select of one row
+ * with the columns `n` and `mean`.
  */
-export type ShopDetail = 'card' | 'full';
+export type RatingSummary = (businessId: SQL) => SQL;
 
 /**
- * Adds keys to shop objects before they are answered (reviews, ratings, ...). Gets every shop of one
- * answer at once, so it can load what it needs in one query.
+ * Adds keys to the shop page's answer (`GET /businesses/<id>`: its first reviews, the viewer's own
+ * review). List answers carry cards, which need no augmenter.
  */
-export type ShopAugmenter = (
-  db: Database,
-  shops: ShopObject[],
-  viewer: Identity | null,
-  detail: ShopDetail,
-) => Promise<void>;
+export type ShopAugmenter = (db: Database, shops: ShopObject[], viewer: Identity | null) => Promise<void>;
 
 /** Adds keys to a profile object (`own` for GET /me/, else the public profile). */
 export type ProfileAugmenter = (
@@ -35,6 +31,8 @@ export type CoreHook<T> = (db: Database, fact: T) => Promise<void>;
 /** Hooks through which the community part of the server extends the core's answers. */
 export interface CoreExtensions {
   shopAugmenters: ShopAugmenter[];
+  /** The review count and mean rating of a shop, loaded with every shop answer; none without reviews. */
+  ratingSummary: RatingSummary | null;
   profileAugmenters: ProfileAugmenter[];
   /** Number of shops the profile has reviewed; 0 until a reviews module provides it. */
   reviewedShopCount: (db: Database, profileId: number) => Promise<number>;
@@ -51,6 +49,7 @@ export async function runHooks<T>(hooks: CoreHook<T>[], db: Database, fact: T): 
 export function createCoreExtensions(): CoreExtensions {
   return {
     shopAugmenters: [],
+    ratingSummary: null,
     profileAugmenters: [],
     reviewedShopCount: async () => 0,
     onSuggestionCreated: [],

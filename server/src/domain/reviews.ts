@@ -1,10 +1,10 @@
-import { and, asc, count, desc, eq, inArray, sql } from 'drizzle-orm';
+import { and, asc, count, desc, eq, inArray, sql, type SQL } from 'drizzle-orm';
 import type { Database } from '../db/client.js';
 import { profiles } from '../db/schema.js';
 import { reviewImages, reviewLikes, reviews } from '../db/schema_community.js';
 import { authorsOf, noLikes, summariseLikes } from './authors.js';
 import type { CommunityServices } from './community_services.js';
-import type { ShopDetail } from './extensions.js';
+import type { RatingSummary } from './extensions.js';
 
 export interface ReviewObject {
   id: string;
@@ -81,64 +81,47 @@ export async function serialiseReviews(
 /** Reviews the shop page's own fetch carries; further pages come from `GET /businesses/<id>/reviews/`. */
 export const shopPageReviewLimit = 50;
 
+/** The reviews that a shop's answers count, average and list. */
+export function reviewsOfShop(businessId: SQL | number): SQL {
+  return eq(reviews.businessId, businessId);
+}
+
+/** The review count and mean rating (to two places) of a shop, for the shop answers' rating keys. */
+export const reviewSummary: RatingSummary = (businessId) =>
+  sql`select count(*)::int as n, round(avg(${reviews.rating}), 2)::float8 as mean
+    from ${reviews} where ${reviewsOfShop(businessId)}`;
+
 /**
- * Adds the review keys to shop objects of one answer: `average_rating` (null without reviews),
- * `review_count`, the viewer's own review as `current_profile_rating`, and `reviews` newest first:
- * on cards only the newest one, on the shop page the first `shopPageReviewLimit`.
+ * Adds the review keys of the shop page: `reviews`, its first `shopPageReviewLimit` newest first,
+ * and the viewer's own review as `current_profile_rating`.
  */
 export async function attachShopReviews(
   db: Database,
   services: CommunityServices,
   shops: (Record<string, unknown> & { id: string })[],
   viewer: number | null,
-  detail: ShopDetail,
 ): Promise<void> {
-  const ids = shops.map((s) => Number(s.id)).filter(Number.isInteger);
-  if (ids.length === 0) return;
-  const newestFirst = [desc(reviews.created), desc(reviews.id)];
-  const [stats, listed, own] = await Promise.all([
-    db
-      .select({
-        businessId: reviews.businessId,
-        n: sql<number>`count(*)::int`,
-        mean: sql<number>`avg(${reviews.rating})::float8`,
-      })
-      .from(reviews)
-      .where(inArray(reviews.businessId, ids))
-      .groupBy(reviews.businessId),
-    detail === 'card'
-      ? db
-          .selectDistinctOn([reviews.businessId])
-          .from(reviews)
-          .where(inArray(reviews.businessId, ids))
-          .orderBy(asc(reviews.businessId), ...newestFirst)
-      : db
-          .select()
-          .from(reviews)
-          .where(inArray(reviews.businessId, ids))
-          .orderBy(...newestFirst)
-          .limit(shopPageReviewLimit * ids.length),
-    viewer === null
-      ? []
-      : db
-          .select()
-          .from(reviews)
-          .where(and(inArray(reviews.businessId, ids), eq(reviews.profileId, viewer))),
-  ]);
-  const rows = [...listed, ...own.filter((o) => !listed.some((r) => r.id === o.id))];
-  const serialised = new Map((await serialiseReviews(db, services, rows, viewer)).map((r) => [r.id, r]));
-  const statsOf = new Map(stats.map((s) => [String(s.businessId), s]));
-  const limit = detail === 'card' ? 1 : shopPageReviewLimit;
   for (const shop of shops) {
-    const stat = statsOf.get(shop.id);
-    shop.reviews = listed
-      .filter((r) => String(r.businessId) === shop.id)
-      .slice(0, limit)
-      .map((r) => serialised.get(String(r.id))!);
-    shop.review_count = stat ? Number(stat.n) : 0;
-    shop.average_rating = stat ? Math.round(Number(stat.mean) * 100) / 100 : null;
-    const mine = own.find((r) => String(r.businessId) === shop.id);
-    shop.current_profile_rating = mine ? serialised.get(String(mine.id))! : null;
+    const id = Number(shop.id);
+    if (!Number.isInteger(id)) continue;
+    const [listed, own] = await Promise.all([
+      db
+        .select()
+        .from(reviews)
+        .where(reviewsOfShop(id))
+        .orderBy(desc(reviews.created), desc(reviews.id))
+        .limit(shopPageReviewLimit),
+      viewer === null
+        ? []
+        : db
+            .select()
+            .from(reviews)
+            .where(and(reviewsOfShop(id), eq(reviews.profileId, viewer))),
+    ]);
+    const rows = [...listed, ...own.filter((o) => !listed.some((r) => r.id === o.id))];
+    const serialised = new Map((await serialiseReviews(db, services, rows, viewer)).map((r) => [r.id, r]));
+    shop.reviews = listed.map((r) => serialised.get(String(r.id))!);
+    shop.current_profile_rating = own[0] ? serialised.get(String(own[0].id))! : null;
   }
 }
 
@@ -150,11 +133,11 @@ export async function shopReviewPage(
   viewer: number | null,
   page: { offset: number; limit: number },
 ): Promise<{ count: number; results: ReviewObject[] }> {
-  const [total] = await db.select({ n: count() }).from(reviews).where(eq(reviews.businessId, businessId));
+  const [total] = await db.select({ n: count() }).from(reviews).where(reviewsOfShop(businessId));
   const rows = await db
     .select()
     .from(reviews)
-    .where(eq(reviews.businessId, businessId))
+    .where(reviewsOfShop(businessId))
     .orderBy(desc(reviews.created), desc(reviews.id))
     .offset(page.offset)
     .limit(page.limit);

@@ -8,7 +8,7 @@ import {
 import { levelFor } from '../domain/levels.js';
 import { rewardsWithUrls } from '../domain/rewards.js';
 import { awardContribution, ledgerEntries, pointsTotals } from '../domain/rewards_ledger.js';
-import { attachShopReviews, reviewCountOf } from '../domain/reviews.js';
+import { attachShopReviews, reviewCountOf, reviewSummary } from '../domain/reviews.js';
 import type { ContributionKind } from '../domain/points.js';
 import { ensureRewardVideos } from '../media/reward_videos.js';
 import { registerCommunityRoutes } from './community.js';
@@ -22,9 +22,10 @@ import { registerReviewRoutes } from './reviews.js';
 function installExtensions(app: FastifyInstance, services: CommunityServices): void {
   const { core } = app;
 
-  core.shopAugmenters.push((db, shops, viewer, detail) =>
-    attachShopReviews(db, services, shops, viewer?.profileId ?? null, detail),
+  core.shopAugmenters.push((db, shops, viewer) =>
+    attachShopReviews(db, services, shops, viewer?.profileId ?? null),
   );
+  core.ratingSummary = reviewSummary;
 
   core.profileAugmenters.push(async (db, profile, profileId, own) => {
     const totals = await pointsTotals(db, profileId);
@@ -70,12 +71,15 @@ export const registerCommunityParts = fp(
   async (app: FastifyInstance, overrides: CommunityOverrides) => {
     await app.register(communityServicesPlugin, overrides);
     installExtensions(app, app.community);
-    // The wheel's clips are drawn once into the media folder when the server starts serving.
+    // The wheel's clips are drawn once into the media folder when the server starts serving; a
+    // server that closes meanwhile finishes them first, so nothing writes into the folder after it.
+    let drawing: Promise<void> = Promise.resolve();
     app.addHook('onListen', async () => {
-      ensureRewardVideos(app.community.media, app.community.settings.rewards).catch((error: unknown) =>
-        app.log.warn({ err: error }, 'reward videos not drawn'),
+      drawing = ensureRewardVideos(app.community.media, app.community.settings.rewards).catch(
+        (error: unknown) => app.log.warn({ err: error }, 'reward videos not drawn'),
       );
     });
+    app.addHook('preClose', () => drawing);
     await app.register(mediaRoutes(app.community.media));
     await app.register(registerReviewRoutes);
     await app.register(registerCommunityRoutes);

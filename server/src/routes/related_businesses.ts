@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { requireProfileId } from '../auth/identity.js';
 import { actionKinds, businesses, profiles, relatedBusinesses } from '../db/schema.js';
 import { HttpError } from '../domain/http_error.js';
-import { serializeShops } from '../domain/shop_serializer.js';
+import { cardQuery } from '../domain/shop_serializer.js';
 import { parseId, parseInput } from '../domain/validation.js';
 
 const addBody = z.object({
@@ -49,12 +49,9 @@ export async function registerRelatedBusinessRoutes(app: FastifyInstance): Promi
       .where(eq(relatedBusinesses.profileId, profileId))
       .orderBy(desc(relatedBusinesses.created), desc(relatedBusinesses.id));
     const ids = [...new Set(marks.map((m) => m.businessId))];
-    const rows = ids.length ? await db.select().from(businesses).where(inArray(businesses.id, ids)) : [];
-    const shops = await serializeShops(db, rows, request.identity, {
-      publicUrl: app.config.publicUrl,
-      extensions: app.core,
-    });
-    const byId = new Map(shops.map((s) => [s.id, s]));
+    const options = { viewer: request.identity, now: app.now(), ratingSummary: app.core.ratingSummary };
+    const rows = ids.length ? await cardQuery(db, options).where(inArray(businesses.id, ids)) : [];
+    const byId = new Map(rows.map((r) => [r.card.id, r.card]));
     return actionKinds.map((kind) => ({
       relationship_type: kind,
       businesses: marks.filter((m) => m.kind === kind).map((m) => byId.get(String(m.businessId))!),

@@ -10,7 +10,7 @@ import { ExploreFilterStore } from '../../stores/filter_store/explore_filter_sto
 import { makeStores, MemoryIdentity, setUpServices } from '../../test_support/auth_fixtures';
 import { installDomStandIns } from '../../test_support/dom_stand_ins';
 import { rssDocument } from '../../test_support/rss_fixture';
-import { shopJson } from '../../test_support/shop_fixture';
+import { cardJson } from '../../test_support/shop_fixture';
 import { OverlayHost, removeAllOverlays } from '../../widgets/overlay/overlay_host';
 import { About } from './about';
 
@@ -18,7 +18,7 @@ import { About } from './about';
 vi.mock('embla-carousel-react', () => ({ default: () => [() => undefined, undefined] }));
 
 const shops = (n: number, over: (i: number) => Record<string, unknown> = () => ({})) =>
-  Array.from({ length: n }, (_, i) => shopJson({ id: `s${i}`, name: `Shop ${i}`, images: [], ...over(i) }));
+  Array.from({ length: n }, (_, i) => cardJson({ id: `s${i}`, name: `Shop ${i}`, images: [], ...over(i) }));
 let recommended: Record<string, unknown>[];
 let deals: Record<string, unknown>[];
 const server = setupServer(

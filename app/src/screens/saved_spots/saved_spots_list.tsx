@@ -2,7 +2,7 @@
 import { Search } from 'lucide-react';
 import { useScreenContext } from '../../helpers/screen_context';
 import { navigateToBusinessDetails } from '../../helpers/url_helpers';
-import type { BusinessDetailsModel } from '../../models/business_details_model';
+import type { BusinessCardModel } from '../../models/business_card_model';
 import { NavigationService } from '../../service/navigation_service';
 import { DealBorder } from '../../widgets/explore/deal_border';
 import { getFormattedCategory } from '../../widgets/business_details/image_section';
@@ -19,10 +19,7 @@ import styles from './saved_spots_screen.module.css';
 export const bookmarkPicture = '/assets/images/bookmark.jpg';
 
 /** Name or category (underscores read as blanks) contains the search text, ignoring case. */
-export function matchesSearch(
-  shop: Pick<BusinessDetailsModel, 'name' | 'business_category'>,
-  search: string,
-) {
+export function matchesSearch(shop: Pick<BusinessCardModel, 'name' | 'business_category'>, search: string) {
   const needle = search.toLowerCase();
   return (
     shop.name.toLowerCase().includes(needle) ||
@@ -30,9 +27,9 @@ export function matchesSearch(
   );
 }
 
-function ShopCard({ shop }: { shop: BusinessDetailsModel }) {
+function ShopCard({ shop }: { shop: BusinessCardModel }) {
   const context = useScreenContext();
-  const dealName = typeof shop.active_deal?.name === 'string' ? shop.active_deal.name : null;
+  const dealName = shop.dealText;
   const body = (
     <div className={styles.cardBody}>
       <div className={styles.cardTitleRow}>
@@ -72,7 +69,7 @@ function ShopCard({ shop }: { shop: BusinessDetailsModel }) {
 export interface SavedSpotsListProps {
   searchText: string;
   hintText: string;
-  shops: readonly BusinessDetailsModel[];
+  shops: readonly BusinessCardModel[];
 }
 
 export function SavedSpotsList({ searchText, hintText, shops }: SavedSpotsListProps) {

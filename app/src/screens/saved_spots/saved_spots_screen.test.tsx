@@ -7,7 +7,7 @@ import { AnalyticsService } from '../../service/analytics_service';
 import { ServiceLocator } from '../../service/service_locator';
 import { ada, makeStores, MemoryIdentity, setUpServices } from '../../test_support/auth_fixtures';
 import { RewardsApi } from '../../test_support/rewards_api';
-import { shopJson } from '../../test_support/shop_fixture';
+import { cardJson } from '../../test_support/shop_fixture';
 import { matchesSearch } from './saved_spots_list';
 
 const api = new RewardsApi();
@@ -19,11 +19,11 @@ const groups = [
   {
     relationship_type: 'LIKED',
     businesses: [
-      shopJson({ id: 's1', name: 'Sunday Boot Fair', business_category: 'CAR_BOOT_SALE' }),
-      shopJson({ id: 's2', name: 'Oxfam Islington', active_deal: { name: '10% off books' } }),
+      cardJson({ id: 's1', name: 'Sunday Boot Fair', business_category: 'CAR_BOOT_SALE' }),
+      cardJson({ id: 's2', name: 'Oxfam Islington', has_active_deal: true, deal_text: '10% off books' }),
     ],
   },
-  { relationship_type: 'VISITED', businesses: [shopJson({ id: 's3', name: 'Retro Rails' })] },
+  { relationship_type: 'VISITED', businesses: [cardJson({ id: 's3', name: 'Retro Rails' })] },
   { relationship_type: 'BOOKMARKED', businesses: [] },
 ];
 

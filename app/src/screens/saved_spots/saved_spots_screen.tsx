@@ -9,7 +9,7 @@ import { popContextIfPossible } from '../../helpers/url_helpers';
 import { RequestResult, ResultStatus } from '../../http/request_result';
 import { RequestWrapper } from '../../http/request_wrapper';
 import { ServiceRequest } from '../../http/service_requests';
-import { BusinessDetailsModel } from '../../models/business_details_model';
+import { BusinessCardModel } from '../../models/business_card_model';
 import { ActionKind } from '../../stores/actions_store';
 import { LoginStore } from '../../stores/login_store';
 import { UserStore } from '../../stores/user_store';
@@ -58,14 +58,14 @@ interface Group {
 }
 
 /** The shops of one kind, in answer order; entries the app cannot read are left out. */
-export function filterBusinessData(groups: unknown, kind: string): BusinessDetailsModel[] {
+export function filterBusinessData(groups: unknown, kind: string): BusinessCardModel[] {
   if (!Array.isArray(groups)) return [];
-  const shops: BusinessDetailsModel[] = [];
+  const shops: BusinessCardModel[] = [];
   for (const group of groups as Group[]) {
     if (group?.relationship_type !== kind || !Array.isArray(group.businesses)) continue;
     for (const json of group.businesses) {
       try {
-        shops.push(BusinessDetailsModel.fromJson(json));
+        shops.push(BusinessCardModel.fromJson(json));
       } catch (error) {
         console.debug('Error occurred: ', error);
       }
