@@ -12,6 +12,7 @@ import {
   circleOverlapLayer,
   mainLayer,
   mainSourceId,
+  mainSourceOptions,
   mapIconFor,
   mapIconProperty,
   selectionLayer,
@@ -48,6 +49,11 @@ export function toMapFeature(feature: Feature): MapPointFeature {
     geometry: feature.geometry,
     properties: { icon, index, is_new, [mapIconProperty]: mapIconFor(feature.properties) },
   };
+}
+
+/** Resolves in a later task than the current one (after its microtasks, such as a worker post). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 export interface CarouselController {
@@ -87,6 +93,8 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
   hasMoved = false;
 
   private readonly measureScreen: () => number;
+  /** The answer the spots' source was last given. */
+  private featuresOnMap: readonly Feature[] | undefined = undefined;
   private readonly unsubscribe: (() => void)[] = [];
   private started = false;
 
@@ -169,7 +177,8 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
   _onMapLoaded(): void {
     const map = this.mapboxMap;
     if (!map || this.isStyleLoaded) return;
-    map.addGeoJsonSource(mainSourceId, this.collection(this.features));
+    map.addGeoJsonSource(mainSourceId, this.collection(this.features), mainSourceOptions);
+    this.featuresOnMap = this.features;
     map.addLayer(circleOverlapLayer);
     map.addLayer(mainLayer);
     map.addGeoJsonSource(selectionSourceId, { type: 'FeatureCollection', features: [] });
@@ -227,8 +236,19 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
   }
 
   _updateMainLayer(features: readonly Feature[]): void {
-    if (!this.isStyleLoaded) return;
-    this.mapboxMap?.setGeoJsonSourceData(mainSourceId, this.collection(features));
+    if (!this.isStyleLoaded || !this.mapboxMap) return;
+    this.mapboxMap.setGeoJsonSourceData(mainSourceId, this.collection(features));
+    this.featuresOnMap = features;
+  }
+
+  /**
+   * The map's worker gets the spots before the cards are built, so that both are done at the
+   * same time: the cards wait for the next task, by which time the data is on its way.
+   */
+  protected override async showFeatures(features: Feature[]): Promise<void> {
+    this._updateMainLayer(features);
+    await nextTask();
+    await super.showFeatures(features);
   }
 
   private collection(features: readonly Feature[]): MapFeatureCollection {
@@ -263,7 +283,7 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
     this.isLoading = false;
     this.carouselIndex = 0;
     this.carouselKey = new Date().toISOString() + Math.random().toString(36).slice(2, 6);
-    this._updateMainLayer(features);
+    if (this.featuresOnMap !== features) this._updateMainLayer(features);
     this._updateSelectedFeature('');
   }
 

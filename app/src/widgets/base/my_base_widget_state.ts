@@ -166,8 +166,13 @@ export abstract class MyBaseWidgetState<S extends BaseSearchStore, F extends Bas
     const features = processFeatures(result.data, this.userLat, this.userLon, this.compareRecords);
     if (!this.context.mounted) return undefined;
     lookupStore(this.context, ActionsStore).setAllActions(features);
-    runInAction(() => (this.features = features));
+    await this.showFeatures(features);
     return features;
+  }
+
+  /** Puts a search's spots on screen. */
+  protected async showFeatures(features: Feature[]): Promise<void> {
+    runInAction(() => (this.features = features));
   }
 
   /** A search did not get an answer; screens may offer to try again. */
