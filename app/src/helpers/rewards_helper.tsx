@@ -47,7 +47,7 @@ const numberOr0 = (value: unknown): number =>
  */
 export async function canAccessDeals(context: ScreenContext): Promise<boolean> {
   const userStore = lookupStore(context, UserStore);
-  if (userStore.isNonLoggedUser()) return true;
+  if (await userStore.isNonLoggedUserOnceKnown()) return true;
   await userStore._initialization;
   const user = lookupStore(context, LoginStore).firebaseUser;
   const result = await RequestWrapper.genericRequestWrapper(context, () =>

@@ -213,7 +213,7 @@ export abstract class MyBaseWidgetState<S extends BaseSearchStore, F extends Bas
   /** Whether the user may use deals; otherwise explains how to get them. */
   async canQueryDeals(): Promise<boolean> {
     const analytics = new ServiceLocator().get(AnalyticsService);
-    if (lookupStore(this.context, UserStore).isNonLoggedUser()) {
+    if (await lookupStore(this.context, UserStore).isNonLoggedUserOnceKnown()) {
       void analytics.logDiscountPopUp();
       void showSignInConfirmationDialog(this.context, dealsSignInMessage, { title: dealsSignInTitle });
       return false;
