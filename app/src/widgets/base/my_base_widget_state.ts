@@ -16,7 +16,7 @@ import {
   type RecordCompare,
 } from '../../helpers/features_helpers';
 import type { MapboxPlace } from '../../helpers/geocoder';
-import { canAccessDeals } from '../../helpers/rewards_helper';
+import { canAccessDeals } from '../../helpers/deals_lock';
 import { lookupStore, type ScreenContext } from '../../helpers/screen_context';
 import { ResultStatus, type RequestResult } from '../../http/request_result';
 import { RequestWrapper } from '../../http/request_wrapper';
