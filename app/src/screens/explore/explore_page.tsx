@@ -3,7 +3,8 @@ import styles from './explore_shell.module.css';
 
 // The screen loads when a map page opens; the map library follows once its first cards are on
 // screen (see `ExploreState.start`).
-const Explore = lazy(() => import('./explore').then((m) => ({ default: m.Explore })));
+const loadExplore = () => import('./explore');
+const Explore = lazy(() => loadExplore().then((m) => ({ default: m.Explore })));
 
 /** Drawn until the screen's code is in, so the page does not stay blank meanwhile. */
 function ExploreShell() {
@@ -25,3 +26,6 @@ export function ExplorePage() {
     </Suspense>
   );
 }
+
+/** Fetches the screen's code ahead of its first showing. */
+ExplorePage.preload = () => void loadExplore().catch(() => undefined);
