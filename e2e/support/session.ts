@@ -38,7 +38,8 @@ export async function accountWithProfile(email: string, name: string): Promise<E
 export async function continueAsGuest(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Other sign in options' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  // The dialog's own "Continue", once it is up (not "Continue using Google" behind it).
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(page).toHaveURL(/\/management/);
 }
 
