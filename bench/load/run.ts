@@ -11,8 +11,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
+import { stopGroup, waitForUrl } from '../support/local_stack';
 
 const { values: args } = parseArgs({
   options: {
@@ -38,31 +38,6 @@ function start(args: string[], env: Record<string, string>, label: string): Chil
   child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(`[${label}] ${chunk.toString()}`));
   children.push(child);
   return child;
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.pid === undefined || child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    return;
-  }
-  await Promise.race([exited, sleep(15_000)]);
-}
-
-async function waitFor(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 300_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The server for ${url} stopped while starting.`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(250);
-  }
-  throw new Error(`${url} did not answer.`);
 }
 
 function apiServer(port: number, varDir: string, databaseUrl: string | null): ChildProcess {
@@ -192,8 +167,8 @@ async function main() {
     console.log(`Starting the servers (seeding a fresh database takes a while) ...`);
     const bare = start(['bench/load/bare_server.ts', String(ports.bare)], {}, 'bare');
     const pglite = apiServer(ports.pglite, path.join(varDir, 'pglite'), null);
-    await waitFor(`http://127.0.0.1:${ports.bare}/hello`, bare);
-    await waitFor(`http://127.0.0.1:${ports.pglite}/health`, pglite);
+    await waitForUrl(`http://127.0.0.1:${ports.bare}/hello`, bare, 300_000);
+    await waitForUrl(`http://127.0.0.1:${ports.pglite}/health`, pglite, 300_000);
 
     const base = `http://127.0.0.1:${ports.pglite}`;
     const rawSize = (await fetch(`${base}${mapQuery}`).then((r) => r.arrayBuffer())).byteLength;
@@ -210,7 +185,7 @@ async function main() {
     const hello = measure('bare Fastify hello route', `http://127.0.0.1:${ports.bare}/hello`);
     const version = measure('GET /minimum_version/Android', `${base}/minimum_version/Android`);
     measure('GET map query, PGlite', `${base}${mapQuery}`);
-    await stop(pglite);
+    await stopGroup(pglite);
 
     if (process.env.BENCH_SKIP_POSTGRES === '1') console.log('GET map query, PostgreSQL: skipped');
     else {
@@ -218,14 +193,14 @@ async function main() {
       if (!postgres) console.log('GET map query, PostgreSQL: skipped (no PostgreSQL found)');
       else {
         const server = apiServer(ports.postgres, path.join(varDir, 'postgres'), postgres.url);
-        await waitFor(`http://127.0.0.1:${ports.postgres}/health`, server);
+        await waitForUrl(`http://127.0.0.1:${ports.postgres}/health`, server, 300_000);
         measure('GET map query, PostgreSQL', `http://127.0.0.1:${ports.postgres}${mapQuery}`);
-        await stop(server);
+        await stopGroup(server);
       }
     }
     console.log(`\n/minimum_version/Android ÷ bare hello: ${(version.rps / hello.rps).toFixed(3)}`);
   } finally {
-    for (const child of children) await stop(child);
+    for (const child of children) await stopGroup(child);
     postgres?.stop();
     fs.rmSync(varDir, { recursive: true, force: true });
   }

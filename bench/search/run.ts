@@ -13,6 +13,7 @@ import { KeyTokenVerifier } from '../../server/src/auth/token_verifier.js';
 import { loadConfig } from '../../server/src/config.js';
 import { openDatabase, type Database } from '../../server/src/db/client.js';
 import { businesses, businessCategories, deals } from '../../server/src/db/schema.js';
+import { Random } from '../../server/src/db/seed/random.js';
 import { parseSearchQuery, planSearch, searchStatement } from '../../server/src/domain/business_search.js';
 
 const { values: args } = parseArgs({
@@ -21,17 +22,11 @@ const { values: args } = parseArgs({
 const shopCount = Number(args.shops);
 const runs = Number(args.runs);
 
-/** Small deterministic PRNG (mulberry32), so every run measures the same data. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A seeded generator, so every run measures the same data. */
+const prng = (seed: number): (() => number) => {
+  const random = new Random(seed);
+  return () => random.next();
+};
 const random = prng(20240601);
 /** Every search runs at this moment, a Saturday 13:00 in London, when most shops are open. */
 const busyMoment = new Date('2030-06-15T12:00:00Z');

@@ -57,7 +57,8 @@ async function checkPortsFree(ports: StackPorts): Promise<void> {
       );
 }
 
-async function waitForUrl(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
+/** Waits until `url` answers with a success, failing early when `child` has stopped. */
+export async function waitForUrl(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The process serving ${url} stopped while starting.`);
@@ -71,7 +72,8 @@ async function waitForUrl(url: string, child: ChildProcess, timeoutMs: number): 
   throw new Error(`${url} did not come up.`);
 }
 
-async function stopGroup(child: ChildProcess): Promise<void> {
+/** Stops the child's process group (it was started detached), waiting up to 15 s for it to end. */
+export async function stopGroup(child: ChildProcess): Promise<void> {
   if (child.pid === undefined || child.exitCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
   try {

@@ -38,12 +38,15 @@ export async function accountWithProfile(email: string, name: string): Promise<E
 export async function continueAsGuest(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Other sign in options' }).click();
-  // The dialog's own "Continue", once it is up (not "Continue using Google" behind it).
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByText('Some features might be unavailable.')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page).toHaveURL(/\/management/);
 }
 
-/** From a fresh start, signs in through the local stack's Google account chooser; lands on the tab host. */
+/**
+ * From a fresh start, signs in through the local stack's Google account chooser; lands on the tab host
+ * once the app has the user's profile (made on the server at the first sign-in).
+ */
 export async function signInWithLocalGoogle(page: Page, email: string, name: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Continue using Google' }).click();
@@ -51,6 +54,7 @@ export async function signInWithLocalGoogle(page: Page, email: string, name: str
   await page.getByLabel('Email').fill(email);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page).toHaveURL(/\/management/);
+  await expect.poll(async () => (await profileOf(page)).profileId).not.toBe('');
 }
 
 declare global {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { continueAsGuest } from '../support/session';
+import { continueAsGuest, signInWithLocalGoogle } from '../support/session';
 
 // axe-core on each main screen, as a new user reaches it at phone size: no serious or critical finding.
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true });
@@ -67,12 +67,7 @@ test('calendar', async ({ page }) => {
 });
 
 test('notification list', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Continue using Google' }).click();
-  await page.getByLabel('Name').fill('Axe Reader');
-  await page.getByLabel('Email').fill(`axe.${Date.now()}@example.org`);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page).toHaveURL(/\/management/);
+  await signInWithLocalGoogle(page, `axe.${Date.now()}@example.org`, 'Axe Reader');
   await page.goto('/notifications');
   await expect(page.locator('[data-screen="NotificationScreen"]')).toBeVisible();
   await page.waitForTimeout(1000);

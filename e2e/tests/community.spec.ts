@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
-import { accountWithProfile, continueAsGuest, profileOf, signInWithLocalGoogle } from '../support/session';
+import { accountWithProfile, continueAsGuest, signInWithLocalGoogle } from '../support/session';
 
 // The community as a person uses it on a phone: the feed, posting a find, comments, a shop's items,
 // suggesting a spot and reporting, against the local stack.
@@ -72,12 +72,6 @@ async function pickPhotos(page: Page, count: number) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).tap();
   await (await chooser).setFiles(Array.from({ length: count }, () => photoPath));
-}
-
-/** Signs in and waits until the server has the new user's profile (made at the first sign-in). */
-async function signIn(page: Page, email: string, name: string) {
-  await signInWithLocalGoogle(page, email, name);
-  await expect.poll(async () => (await profileOf(page)).profileId).not.toBe('');
 }
 
 /**
@@ -155,7 +149,7 @@ test('the COMMUNITY tab lists the posts with their prices; a shop chip opens the
 test('posting a find: photo first, then the title length; the new post opens the feed first', async ({
   page,
 }) => {
-  await signIn(page, `poster-${Date.now()}@example.uk`, 'Pat Poster');
+  await signInWithLocalGoogle(page, `poster-${Date.now()}@example.uk`, 'Pat Poster');
   await page.getByRole('button', { name: 'Add a post or a spot' }).tap();
   await expect(page.getByRole('tab', { name: 'POST', selected: true })).toBeVisible();
   const submit = page.getByRole('button', { name: 'Submit' });
@@ -207,7 +201,7 @@ test('a signed-in user opening a link to a post can like it at once, before the 
 }) => {
   const other = await accountWithProfile(`author-${Date.now()}@example.uk`, 'Avery Author');
   const post = await postAs(other.token, { description: 'Teak side table, one drawer', location: 'Leeds' });
-  await signIn(page, `liker-${Date.now()}@example.uk`, 'Lee Liker');
+  await signInWithLocalGoogle(page, `liker-${Date.now()}@example.uk`, 'Lee Liker');
 
   // A fresh load of the deep page: the kept sign-in is restored while the post shows.
   await page.goto(`/community_feed/${post.id}`);
@@ -230,7 +224,7 @@ test('comments: added from the card, edited and deleted by their author, others 
   const post = await postAs(other.token, { description: 'Enamel jug, barely chipped', location: 'Hackney' });
   await commentAs(other.token, post.id, 'Spotted it first!');
 
-  await signIn(page, `commenter-${Date.now()}@example.uk`, 'Cam Commenter');
+  await signInWithLocalGoogle(page, `commenter-${Date.now()}@example.uk`, 'Cam Commenter');
   await page.goto(`/community_feed/${post.id}`);
   const card = page.getByTestId('community-card');
   await expect(card.getByRole('button', { name: '1 reply' })).toBeVisible();
@@ -281,7 +275,7 @@ test("a shop's Items tab: its posts and the tile that posts about the shop", asy
   const shop = await api<{ name: string }>(`/businesses/${shopId}`);
   const before = await feed(`?business_id=${shopId}`);
 
-  await signIn(page, `items-${Date.now()}@example.uk`, 'Ivy Items');
+  await signInWithLocalGoogle(page, `items-${Date.now()}@example.uk`, 'Ivy Items');
   await page.goto(`/businessDetails/${shopId}?defaultTabIndex=1`);
   await expect(page.getByTestId('item-tile')).toHaveCount(before.length);
   await page.screenshot({ path: shots('items_tab') });
@@ -301,7 +295,7 @@ test("a shop's Items tab: its posts and the tile that posts about the shop", asy
 test('ADD SPOT: a place from the local geocoder, an online seller, and the operator listing', async ({
   page,
 }) => {
-  await signIn(page, `spotter-${Date.now()}@example.uk`, 'Sam Spotter');
+  await signInWithLocalGoogle(page, `spotter-${Date.now()}@example.uk`, 'Sam Spotter');
   await page.goto('/management?defaultPageId=/add_suggestion');
   const name = `Brighton Flea ${Date.now() % 100000}`;
   await page.getByLabel('Spot Name').fill(name);

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { continueAsGuest } from '../support/session';
+import { continueAsGuest, signInWithLocalGoogle } from '../support/session';
 
 interface MapHandle {
   getCenter(): { lng: number; lat: number };
@@ -135,16 +135,6 @@ test('typing a UK town shows place suggestions, and choosing one moves the map t
   await expect.poll(async () => (await center(page)).lat, { timeout: 10_000 }).toBeGreaterThan(53);
 });
 
-/** Signs in through the app's own Google account chooser. */
-async function signInWithLocalGoogle(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Continue using Google' }).click();
-  await page.getByLabel('Name').fill('Rae Rummage');
-  await page.getByLabel('Email').fill(`rae.${Date.now()}@example.org`);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page).toHaveURL(/\/management/);
-}
-
 test('filters from the sheet go into the search and show as chips; removing a chip searches again', async ({
   page,
 }) => {
@@ -190,7 +180,7 @@ test('"Special Offers" asks a guest to sign in and searches nothing', async ({ p
 });
 
 test('"Special Offers" shows the locked pop-up to a signed-in user without reviews', async ({ page }) => {
-  await signInWithLocalGoogle(page);
+  await signInWithLocalGoogle(page, `rae.${Date.now()}@example.org`, 'Rae Rummage');
   await openMap(page);
   let searches = 0;
   page.on('request', (r) => {

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
-import { emulatorSignIn } from '../support/session';
+import { continueAsGuest, emulatorSignIn, signInWithLocalGoogle } from '../support/session';
 
 const emulatorToken = async (email: string, name: string) => (await emulatorSignIn(email, name)).token;
 
@@ -36,14 +36,6 @@ const userStore = (page: Page) =>
     return { ...store?.user, nonLoggedUser: store?.nonLoggedUser };
   });
 
-async function continueAsGuest(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Other sign in options' }).click();
-  await expect(page.getByText('Some features might be unavailable.')).toBeVisible();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page).toHaveURL(/\/management/);
-}
-
 test('Google sign-in creates the profile, reads the position and opens the tab host; the next start skips sign-in', async ({
   page,
 }) => {
@@ -54,13 +46,8 @@ test('Google sign-in creates the profile, reads the position and opens the tab h
     if (new URL(r.url()).pathname === '/me/' && r.method() === 'GET') profileReads.push(r.url());
   });
   const created = page.waitForResponse((r) => r.url().includes('/create_user_profile/'));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Continue using Google' }).click();
-  await page.getByLabel('Name').fill('Eve Finder');
-  await page.getByLabel('Email').fill(email);
-  await page.getByRole('button', { name: 'Next' }).click();
+  await signInWithLocalGoogle(page, email, 'Eve Finder');
   expect((await created).status()).toBe(201);
-  await expect(page).toHaveURL(/\/management/);
   expect(await paths(page)).toEqual(['/', '/splash', '/sign-in', '/set-location-screen', '/management']);
   // The sign-in reads the profile once; the home reads it once more, for its first-spin check of a
   // fresh install, and no more.

@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl } from '../playwright.config';
-import { accountWithProfile, continueAsGuest, type EmulatorAccount } from '../support/session';
+import {
+  accountWithProfile,
+  continueAsGuest,
+  signInWithLocalGoogle,
+  type EmulatorAccount,
+} from '../support/session';
 
 // A 1×1 PNG: the smallest picture a community post accepts.
 const pixel = Buffer.from(
@@ -115,12 +120,7 @@ test('a fresh install marks Hub and COMMUNITY "New"; after a visit, new posts sh
 
 test('the bell counts unseen notifications; the list shows them and marks them seen', async ({ page }) => {
   const email = `nia.${Date.now()}@example.org`;
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Continue using Google' }).click();
-  await page.getByLabel('Name').fill('Nia Finder');
-  await page.getByLabel('Email').fill(email);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page).toHaveURL(/\/management/);
+  await signInWithLocalGoogle(page, email, 'Nia Finder');
 
   // Someone likes the user's post: a notification on the server.
   const nia = await accountWithProfile(email, 'Nia Finder');

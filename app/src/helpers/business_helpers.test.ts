@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { businessCategories } from '../../../server/src/db/schema';
 import { config } from '../config';
 import {
   getImageForCategory,
@@ -10,23 +11,8 @@ import {
   shopIconUrls,
 } from './business_helpers';
 
-const categories = [
-  'CHARITY_SHOP',
-  'SECONDHAND_SHOP',
-  'RENTAL_SHOP',
-  'CLOTHING_SHOP',
-  'FURNITURE_SHOP',
-  'GROCERIES_SHOP',
-  'ONLINE_SHOP',
-  'POP_UP',
-  'CAR_BOOT_SALE',
-  'RESTAURANT',
-  'CAFE',
-  'PUB_BAR',
-  'BAKERY',
-  'FLORIST',
-  'MARKET',
-];
+// Every category the server knows, so that a new one without its pictures fails here.
+const categories = businessCategories;
 const pictureName = (url: string) => url.slice(config.categoryPicturesBaseUrl.length + 1);
 
 describe('getImageForCategory', () => {

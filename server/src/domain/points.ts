@@ -32,16 +32,6 @@ export interface PointsTotals {
   spent: number;
 }
 
-export function totalsOf(entries: { points: number }[]): PointsTotals {
-  let total = 0;
-  let spent = 0;
-  for (const e of entries) {
-    if (e.points > 0) total += e.points;
-    else spent -= e.points;
-  }
-  return { total, spent };
-}
-
 export function mayAward(kind: ContributionKind, awardedToday: number, settings: PointsSettings): boolean {
   return settings.amounts[kind] > 0 && awardedToday < settings.dailyCaps[kind];
 }

@@ -16,9 +16,6 @@ export function parseWith<T extends z.ZodType>(schema: T, value: unknown): z.inf
 
 export const idParam = z.coerce.number().int().positive().max(2_147_483_647);
 
-/** The client sends `userId` on every request; identity comes from the token, so it is ignored. */
-export const noQuery = z.object({ userId: z.string().optional() });
-
 /**
  * Common set-up of a community route plugin: multipart forms, and JSON bodies that may be empty
  * (some operations send a JSON content type without a body).

@@ -1,4 +1,4 @@
-import { ArrowLeft, Award, Bell, Info } from 'lucide-react';
+import { Award, Bell, Info } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useStore } from '../../service/store_registry';
 import { useScreenContext } from '../../helpers/screen_context';
@@ -9,7 +9,7 @@ import { ServiceRequest } from '../../http/service_requests';
 import { NavigationService } from '../../service/navigation_service';
 import { LoginStore } from '../../stores/login_store';
 import { UserStore } from '../../stores/user_store';
-import { QuilloBodyText, QuilloColors, QuilloHeadlineText, QuilloSpinner } from '../../widgets/ui';
+import { BackAppBar, QuilloBodyText, QuilloColors, QuilloSpinner } from '../../widgets/ui';
 import {
   fetchNotifications,
   isAppPath,
@@ -64,17 +64,7 @@ export function NotificationScreen() {
 
   return (
     <div className={styles.screen} data-screen="NotificationScreen">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => popContextIfPossible(context)}
-        >
-          <ArrowLeft size={24} aria-hidden />
-        </button>
-        <QuilloHeadlineText text="NOTIFICATIONS" fontSize={18} />
-      </header>
+      <BackAppBar title="NOTIFICATIONS" onBack={() => popContextIfPossible(context)} />
       <main className={styles.body}>
         {loaded.state === 'waiting' && (
           <div className={styles.centre} role="progressbar" aria-label="Loading">

@@ -14,7 +14,7 @@ import { MyImpactWidget } from '../../widgets/profile/my_impact_widget';
 import { ProfileHeader } from '../../widgets/profile/profile_header';
 import { ReportItem } from '../../widgets/report/report_item';
 import { RewardsWidget } from '../../widgets/rewards/rewards_widget';
-import { ArrowLeft } from 'lucide-react';
+import { BackButton } from '../../widgets/ui';
 import styles from './profile_screen.module.css';
 
 const nothing = () => {};
@@ -49,14 +49,7 @@ export function UserProfileScreen({ profileId }: { profileId: string }) {
   return (
     <div className={styles.page} data-screen="UserProfileScreen">
       <div className={styles.reportBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => popContextIfPossible(context)}
-        >
-          <ArrowLeft size={24} aria-hidden />
-        </button>
+        <BackButton dense onClick={() => popContextIfPossible(context)} />
         <ReportItem label="Report this user" action={() => report()} />
       </div>
       <ProfileHeader

@@ -1,11 +1,10 @@
 // The partner shops' blog posts, newest first, each opening in the in-app web view.
-import { ArrowLeft } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { config } from '../../config';
 import { fetchRssFeed, htmlToPlainText, newestFirst, type RssItem } from '../../helpers/rss_reader';
 import { useScreenContext } from '../../helpers/screen_context';
 import { openWebViewWithParam, popContextIfPossible } from '../../helpers/url_helpers';
-import { QuilloHeadlineText, QuilloSpinner } from '../../widgets/ui';
+import { BackAppBar, QuilloSpinner } from '../../widgets/ui';
 import styles from './rss_feed_screen.module.css';
 
 export interface FeedPost {
@@ -47,17 +46,7 @@ export function RssFeedScreen() {
 
   return (
     <div className={styles.screen} data-screen="RssFeedScreen">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => popContextIfPossible(context)}
-        >
-          <ArrowLeft size={24} aria-hidden />
-        </button>
-        <QuilloHeadlineText text="RSS Feeds" fontSize={18} />
-      </header>
+      <BackAppBar title="RSS Feeds" onBack={() => popContextIfPossible(context)} />
       {posts === undefined ? (
         <div className={styles.centre} role="progressbar" aria-label="Loading">
           <QuilloSpinner />

@@ -1,6 +1,6 @@
 // The shops a user has marked, one tab per kind of mark (or one page on another user's profile),
 // with a search over names and categories.
-import { ArrowLeft, Search } from 'lucide-react';
+import { Search } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from '../../service/store_registry';
 import { useFuture } from '../../helpers/future';
@@ -13,7 +13,7 @@ import { BusinessDetailsModel } from '../../models/business_details_model';
 import { ActionKind } from '../../stores/actions_store';
 import { LoginStore } from '../../stores/login_store';
 import { UserStore } from '../../stores/user_store';
-import { QuilloHeadlineText, QuilloTextField, useTextController } from '../../widgets/ui';
+import { BackAppBar, QuilloTextField, useTextController } from '../../widgets/ui';
 import { SavedSpotsList, SavedSpotsShimmer } from './saved_spots_list';
 import styles from './saved_spots_screen.module.css';
 
@@ -120,20 +120,11 @@ export function SavedSpotsScreen({
 
   return (
     <div className={styles.screen} data-screen="SavedSpotsScreen">
-      <header className={styles.appBar}>
-        <div className={styles.titleRow}>
-          {!embedded && (
-            <button
-              type="button"
-              className={styles.back}
-              aria-label="Back"
-              onClick={() => popContextIfPossible(context)}
-            >
-              <ArrowLeft size={24} aria-hidden />
-            </button>
-          )}
-          <QuilloHeadlineText text="Saved Spots" fontSize={20} />
-        </div>
+      <BackAppBar
+        title="Saved Spots"
+        titleSize={20}
+        onBack={embedded ? undefined : () => popContextIfPossible(context)}
+      >
         {selfView && (
           <div className={styles.tabs} role="tablist">
             {savedSpotsTabs.map((tab, i) => (
@@ -150,7 +141,7 @@ export function SavedSpotsScreen({
             ))}
           </div>
         )}
-      </header>
+      </BackAppBar>
       {answer.state !== 'done' ? (
         <SavedSpotsShimmer />
       ) : (

@@ -1,4 +1,3 @@
-import { X } from 'lucide-react';
 import { useEffect } from 'react';
 import { extractDomain, popContextIfPossible, removeAllQueryParams } from '../../helpers/url_helpers';
 import { useScreenContext } from '../../helpers/screen_context';
@@ -6,7 +5,7 @@ import { getClipboard } from '../../platform/clipboard';
 import { getWebViewPlatform } from '../../platform/webview';
 import { AnalyticsService } from '../../service/analytics_service';
 import { ServiceLocator } from '../../service/service_locator';
-import { showQuilloSnackBar } from '../../widgets/ui';
+import { BackButton, showQuilloSnackBar } from '../../widgets/ui';
 import styles from './webview_cross.module.css';
 
 export interface WebviewCrossProps {
@@ -50,14 +49,7 @@ export function WebviewCross({ initialUrl, title }: WebviewCrossProps) {
   return (
     <div className={styles.screen} data-screen="WebviewCross">
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="Close"
-          onClick={() => popContextIfPossible(context)}
-        >
-          <X size={24} aria-hidden />
-        </button>
+        <BackButton kind="close" onClick={() => popContextIfPossible(context)} />
         <button type="button" className={styles.title} onClick={() => void copyUrl()}>
           {shownTitle}
         </button>

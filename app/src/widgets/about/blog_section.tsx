@@ -75,8 +75,6 @@ export function BlogSection() {
   return (
     <div style={{ padding: '0 15px' }}>
       <SocialCardSection
-        // The cards keep their picture state per place; loaded cards start afresh.
-        key={cards === loadingBlogCards ? 'loading' : 'loaded'}
         title={blogSectionTitle}
         onViewAll={() => void openWebViewWithParam(config.blogPageUrl, context, { title: 'Blog' })}
         items={cards}

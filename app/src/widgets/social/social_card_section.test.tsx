@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { SocialCardSection, type CardDataItem } from './social_card_section';
+import { SocialCardSection, SocialTextCard, type CardDataItem } from './social_card_section';
 
 const item = (over: Partial<CardDataItem> = {}): CardDataItem => ({
   description: '',
@@ -63,4 +63,21 @@ describe('SocialCardSection', () => {
     );
     expect(screen.getByRole('button', { name: /Add one/ }).style.width).toBe('200px');
   });
+});
+
+it('SocialTextCard starts over when its picture changes: a new picture replaces "no picture", and a failed one shows it again', () => {
+  const { container, rerender } = render(<SocialTextCard item={item({ description: 'Lamp' })} />);
+  expect(screen.getByTestId('no-picture')).toBeInTheDocument();
+
+  rerender(<SocialTextCard item={item({ description: 'Lamp', image: 'a.jpg' })} />);
+  expect(screen.queryByTestId('no-picture')).toBeNull();
+  const first = container.querySelector('img')!;
+  expect(first.getAttribute('src')).toBe('a.jpg');
+  fireEvent.error(first);
+  expect(screen.getByTestId('no-picture')).toBeInTheDocument();
+
+  rerender(<SocialTextCard item={item({ description: 'Lamp', image: 'b.jpg' })} />);
+  expect(screen.queryByTestId('no-picture')).toBeNull();
+  expect(container.querySelector('img')!.getAttribute('src')).toBe('b.jpg');
+  expect(screen.getByText('Lamp')).toBeInTheDocument();
 });

@@ -13,10 +13,19 @@ export interface CardDataItem {
   onTap?: (context: ScreenContext) => void;
 }
 
+type PictureState = 'loading' | 'shown' | 'failed';
+const firstState = (image: string): PictureState => (image ? 'loading' : 'failed');
+
 /** The picture card: picture, then a line of text and the "New" chip when there are any. */
 export function SocialTextCard({ item }: { item: CardDataItem }) {
   const context = useScreenContext();
-  const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>(item.image ? 'loading' : 'failed');
+  // The state belongs to one picture: a card given another one starts over.
+  const [seen, setSeen] = useState<{ image: string; state: PictureState }>({
+    image: item.image,
+    state: firstState(item.image),
+  });
+  const picture = seen.image === item.image ? seen.state : firstState(item.image);
+  const setPicture = (state: PictureState) => setSeen({ image: item.image, state });
   const { onTap } = item;
   const body = (
     <>

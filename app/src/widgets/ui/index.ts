@@ -1,4 +1,5 @@
 export { AnimatedButton, animatedButtonTiming } from './animated_button';
+export { BackAppBar, BackButton } from './back_app_bar';
 export { getCircledIcon } from './circled_icon';
 export {
   ClickProtectedFloatingActionButton,

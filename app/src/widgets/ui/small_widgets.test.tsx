@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { BackAppBar, BackButton } from './back_app_bar';
 import { buildSectionHeader } from './helpers';
 import { ImagePaginationDots } from './image_pagination_dots';
 import { QuilloChoiceChip } from './quillo_choice_chip';
@@ -48,4 +49,32 @@ it.each([
   ['red', 0.9, 'color-mix(in srgb, red 90%, transparent)'],
 ])('withOpacity(%s, %d) is %s', (colour, opacity, expected) => {
   expect(withOpacity(colour, opacity)).toBe(expected);
+});
+
+describe('BackAppBar', () => {
+  it('shows the title and hands a tap on its back arrow to the page', async () => {
+    const onBack = vi.fn();
+    render(<BackAppBar title="Saved Spots" onBack={onBack} />);
+    expect(screen.getByRole('banner')).toHaveTextContent('Saved Spots');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no back button without a way back, and keeps what is drawn under the title', () => {
+    render(
+      <BackAppBar title="Saved Spots">
+        <div role="tablist" />
+      </BackAppBar>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('banner')).toContainElement(screen.getByRole('tablist'));
+  });
+});
+
+it('BackButton of the close kind is named Close and calls its action', async () => {
+  const onClick = vi.fn();
+  render(<BackButton kind="close" onClick={onClick} />);
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+  expect(onClick).toHaveBeenCalledTimes(1);
 });
