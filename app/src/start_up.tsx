@@ -4,8 +4,6 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { envFile } from './env_file';
 import { initAppsFlyerSdk } from './helpers/apps_flyer_helpers';
-import { promptReviewOnRestore } from './helpers/review_manager';
-import { checkAndDisplayReward } from './helpers/rewards_helper';
 import { setPointsCheckHook } from './http/service_requests';
 import { MyApp } from './my_app';
 import { initFirebaseApp } from './platform/firebase';
@@ -45,8 +43,13 @@ export const defaultSteps: StartupSteps = {
     const locator = new ServiceLocator();
     locator.setup();
     provideDefaultStores();
-    setPointsCheckHook(checkAndDisplayReward);
-    setProfileRestoredHook(promptReviewOnRestore);
+    // The rewards and the review prompt (dialogs, sheets, animations) load when first needed.
+    setPointsCheckHook((user) =>
+      import('./helpers/rewards_helper').then((m) => m.checkAndDisplayReward(user)),
+    );
+    setProfileRestoredHook(
+      (profile) => void import('./helpers/review_manager').then((m) => m.promptReviewOnRestore(profile)),
+    );
     return locator;
   },
   initNotification: (locator) => locator.get(FirebaseNotification).initNotification(),

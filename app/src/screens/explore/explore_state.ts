@@ -34,6 +34,13 @@ export const defaultZoom = 11;
 /** Used when the map cannot give its scale. */
 export const fallbackMetersPerPixel = 24.193;
 export const tapTolerancePx = 10;
+/** The longest the map waits for the first search answer before it starts loading anyway. */
+export const mapDelayCapMs = 3000;
+
+/** Runs the callback once the browser has painted what is on screen now. */
+function afterNextPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
 
 /** Half the longer side of the screen, in metres at the map's scale. */
 export function visibleRadius(metersPerPixel: number | undefined, screenSize: number): number {
@@ -126,7 +133,11 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
   override compareRecords = (a: Record<string, unknown>, b: Record<string, unknown>): number =>
     distanceSort(a, b, this.userLat, this.userLon);
 
-  /** After the first frame: measure, centre on the user when known, show the map, search. */
+  /**
+   * After the first frame: measure, centre on the user when known, search, then show the map. The
+   * map library is the screen's heaviest part, so it is fetched once the first answer is on screen
+   * (or failed), or after `mapDelayCapMs` at the latest: the search bar and the cards paint first.
+   */
   start(): Promise<Feature[] | undefined> | undefined {
     if (this.started) return undefined;
     this.started = true;
@@ -137,9 +148,13 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
         this.userLat = this.cameraLat = this.searchLat = location.latitude;
         this.userLon = this.cameraLon = this.searchLon = location.longitude;
       }
-      this.isMapShown = true;
     });
-    return this.getBusinessData();
+    const search = this.getBusinessData();
+    const cap = new Promise((resolve) => setTimeout(resolve, mapDelayCapMs));
+    void Promise.race([search.catch(() => undefined), cap]).then(() =>
+      afterNextPaint(() => runInAction(() => (this.isMapShown = true))),
+    );
+    return search;
   }
 
   /** A fresh reading of the device position: the user's dot, distances and the stored position follow. */

@@ -16,7 +16,7 @@ import {
   type RecordCompare,
 } from '../../helpers/features_helpers';
 import type { MapboxPlace } from '../../helpers/geocoder';
-import { canAccessDeals } from '../../helpers/rewards_helper';
+import { canAccessDeals } from '../../helpers/deals_lock';
 import { lookupStore, type ScreenContext } from '../../helpers/screen_context';
 import { ResultStatus, type RequestResult } from '../../http/request_result';
 import { RequestWrapper } from '../../http/request_wrapper';
@@ -218,7 +218,7 @@ export abstract class MyBaseWidgetState<S extends BaseSearchStore, F extends Bas
   /** Whether the user may use deals; otherwise explains how to get them. */
   async canQueryDeals(): Promise<boolean> {
     const analytics = new ServiceLocator().get(AnalyticsService);
-    if (lookupStore(this.context, UserStore).isNonLoggedUser()) {
+    if (await lookupStore(this.context, UserStore).isNonLoggedUserOnceKnown()) {
       void analytics.logDiscountPopUp();
       void showSignInConfirmationDialog(this.context, dealsSignInMessage, { title: dealsSignInTitle });
       return false;

@@ -1,9 +1,8 @@
-import { showSignInConfirmationDialog, signInPromptMessage } from '../../helpers/auth_helpers';
+import { askGuestToSignIn } from '../../helpers/auth_helpers';
 import { getProfileImage } from '../../helpers/profile_helpers';
 import { buildStars } from '../../helpers/rating_helpers';
-import { lookupStore, useScreenContext } from '../../helpers/screen_context';
+import { useScreenContext } from '../../helpers/screen_context';
 import type { BusinessDetailsModel } from '../../models/business_details_model';
-import { UserStore } from '../../stores/user_store';
 import { LikeReview } from '../likes/like_review';
 import { BusinessReviewHandler } from '../likes/review_handler';
 import { authorName, authorProfilePath } from './community_review_list';
@@ -24,11 +23,9 @@ export function ReviewHighlight({ business, onTap }: ReviewHighlightProps) {
   const photos = photoUrls(review);
   const comment = typeof review.comment === 'string' ? review.comment.trim() : '';
   const openAuthor = () => {
-    if (lookupStore(context, UserStore).isNonLoggedUser()) {
-      void showSignInConfirmationDialog(context, signInPromptMessage);
-      return;
-    }
-    context.push(authorProfilePath(review));
+    void askGuestToSignIn(context).then((guest) => {
+      if (!guest && context.mounted) context.push(authorProfilePath(review));
+    });
   };
   return (
     <div
