@@ -80,16 +80,22 @@ function background(): string {
   </svg>`;
 }
 
-async function render(svg: string, file: string, format: 'png' | 'jpeg') {
+// WebP for what the first screen shows (about half the bytes of JPEG and PNG); the logo's edges
+// are its mask, so it stays lossless.
+async function render(svg: string, file: string, format: 'png' | 'webp' | 'lossless-webp') {
   const out = path.join(assets, file);
   fs.mkdirSync(path.dirname(out), { recursive: true });
   const image = sharp(Buffer.from(svg));
-  await (
-    format === 'png' ? image.png({ compressionLevel: 9 }) : image.jpeg({ quality: 78, mozjpeg: true })
-  ).toFile(out);
+  const encoded = {
+    png: () => image.png({ compressionLevel: 9 }),
+    webp: () => image.webp({ quality: 60 }),
+    'lossless-webp': () => image.webp({ lossless: true }),
+  }[format]();
+  await encoded.toFile(out);
   console.log(file, fs.statSync(out).size, 'bytes');
 }
 
-await render(background(), 'images/signin.jpg', 'jpeg');
+await render(background(), 'images/signin.webp', 'webp');
 await render(logo(true), 'icons/LogoWithTagLine.png', 'png');
+await render(logo(true), 'icons/LogoWithTagLine.webp', 'lossless-webp');
 await render(logo(false), 'icons/quillo_full_logo.png', 'png');

@@ -14,9 +14,10 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function runtimeImports(file: string): string[] {
+/** The module names a file imports at run time, as written (dynamic `import()` left out). */
+function runtimeSpecifiers(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
-  const targets: string[] = [];
+  const names: string[] = [];
   for (const node of source.statements) {
     let specifier: ts.Expression | undefined;
     if (ts.isImportDeclaration(node) && !node.importClause?.isTypeOnly) {
@@ -31,12 +32,27 @@ function runtimeImports(file: string): string[] {
     } else if (ts.isExportDeclaration(node) && !node.isTypeOnly) {
       specifier = node.moduleSpecifier;
     }
-    if (!specifier || !ts.isStringLiteral(specifier) || !specifier.text.startsWith('.')) continue;
-    const base = resolve(dirname(file), specifier.text);
+    if (specifier && ts.isStringLiteral(specifier)) names.push(specifier.text);
+  }
+  return names;
+}
+
+function runtimeImports(file: string): string[] {
+  const targets: string[] = [];
+  for (const name of runtimeSpecifiers(file)) {
+    if (!name.startsWith('.')) continue;
+    const base = resolve(dirname(file), name);
     const found = [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find((p) => existsSync(p));
     if (found) targets.push(found);
   }
   return targets;
+}
+
+/** Every file the start-up loads before its first screen: what main.tsx reaches without `import()`. */
+function startUpFiles(graph: Map<string, string[]>): string[] {
+  const seen = new Set([join(root, 'main.tsx')]);
+  for (const file of seen) for (const next of graph.get(file) ?? []) seen.add(next);
+  return [...seen];
 }
 
 /** One circle through the graph, if there is any. */
@@ -78,5 +94,22 @@ describe('the import graph', () => {
       .flatMap(([, imports]) => imports.map((i) => relative(root, i)))
       .filter((i) => !i.startsWith('constants/') && i !== 'config.ts');
     expect(upward).toEqual([]);
+  });
+
+  it('keeps the heavy libraries out of the first load; they come with the screens that use them', () => {
+    const heavy = [
+      'lottie-react',
+      'vaul',
+      'sonner',
+      '@radix-ui/react-dialog',
+      'maplibre-gl',
+      'firebase/auth',
+    ];
+    const found = startUpFiles(graph).flatMap((file) =>
+      runtimeSpecifiers(file)
+        .filter((name) => heavy.some((library) => name === library || name.startsWith(`${library}/`)))
+        .map((name) => `${relative(root, file)} imports ${name}`),
+    );
+    expect(found).toEqual([]);
   });
 });

@@ -1,5 +1,8 @@
 import { registerOfflineSupport } from './platform/offline_cache/register';
+import { preloadScreenFor } from './routes';
 import { main } from './start_up';
 
+// The first screen's code loads while the app starts.
+preloadScreenFor(window.location.pathname);
 registerOfflineSupport();
 void main();

@@ -1,8 +1,9 @@
 // The app's route table: 21 routes in order, two redirects for old links, the fallback to the tab
 // host and the initial location.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { isValidElement, lazy, Suspense, type ComponentType } from 'react';
 import {
   createBrowserRouter,
+  matchRoutes,
   Outlet,
   redirect,
   useLocation,
@@ -28,7 +29,10 @@ function lazyScreen<K extends string, P extends object>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
 ) {
-  return lazy(() => load().then((m) => ({ default: m[name] })));
+  return Object.assign(
+    lazy(() => load().then((m) => ({ default: m[name] }))),
+    { preload: () => void load().catch(() => undefined) },
+  );
 }
 
 const SignIn = lazyScreen(() => import('./screens/auth/sign_in'), 'SignIn');
@@ -217,6 +221,17 @@ export function routeTree(): RouteObject[] {
       ],
     },
   ];
+}
+
+/**
+ * Starts fetching the code of the screen the address opens, so that it loads while the app starts
+ * rather than after (the router would ask for it only once start-up has finished).
+ */
+export function preloadScreenFor(pathname: string): void {
+  const leaf = matchRoutes(appRoutes, pathname)?.at(-1)?.route.element;
+  if (!isValidElement(leaf)) return;
+  const screen = leaf.type as { preload?: () => void };
+  if (typeof screen.preload === 'function') screen.preload();
 }
 
 export type AppRouter = DataRouter;

@@ -4,9 +4,6 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { envFile } from './env_file';
 import { initAppsFlyerSdk } from './helpers/apps_flyer_helpers';
-import { promptReviewOnRestore } from './helpers/review_manager';
-import { checkAndDisplayReward } from './helpers/rewards_helper';
-import { onServerRefusal } from './helpers/refusal_notices';
 import { setPointsCheckHook, setRefusalHook } from './http/service_requests';
 import { MyApp } from './my_app';
 import { initFirebaseApp } from './platform/firebase';
@@ -46,9 +43,17 @@ export const defaultSteps: StartupSteps = {
     const locator = new ServiceLocator();
     locator.setup();
     provideDefaultStores();
-    setPointsCheckHook(checkAndDisplayReward);
-    setRefusalHook(onServerRefusal);
-    setProfileRestoredHook(promptReviewOnRestore);
+    // The rewards and the review prompt (dialogs, sheets, animations) load when first needed.
+    setPointsCheckHook((user) =>
+      import('./helpers/rewards_helper').then((m) => m.checkAndDisplayReward(user)),
+    );
+    // What the app shows about the server's refusals (a suspension, say) loads when first needed too.
+    setRefusalHook(
+      (refusal) => void import('./helpers/refusal_notices').then((m) => m.onServerRefusal(refusal)),
+    );
+    setProfileRestoredHook(
+      (profile) => void import('./helpers/review_manager').then((m) => m.promptReviewOnRestore(profile)),
+    );
     return locator;
   },
   initNotification: (locator) => locator.get(FirebaseNotification).initNotification(),

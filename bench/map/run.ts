@@ -3,14 +3,24 @@
 // search reply replaced by generated spots (500 / 2,000 / 5,000 by default). For each size it times
 // - first load: from the reply's arrival to the first icons drawn, while the map is starting;
 // - repeat search on a loaded map: from the reply's arrival to the map's next rest with the new icons;
-// - the main thread's share: the source update (setData) and the long tasks between reply and drawn.
+// - the main thread's share: the source update (setData) and the long tasks between reply and drawn;
+// and then the opening of the filter sheet over the map (tap to next paint, Event Timing).
 // By default the app is the production build (served by `vite preview`) on a CPU slowed down 4x, as
 // a mid-range phone would run it; `--target dev` times the dev server at full speed instead.
 // Usage: npm run bench:map [-- --sizes 500,2000,5000 --runs 5 --target production|dev --cpu 4]
+//   (`--sizes ""` times the filter sheet only)
+//   [--trace DIR]: writes a Chrome trace (every thread, the map's worker included) of the last
+//   repeat search per size into DIR, to open in the browser's performance panel, and prints where
+//   the main thread spent its time.
+//   [--app-url URL]: times an app already served there (its API server must allow that origin)
+//   instead of starting a stack and building.
 //   (BENCH_MAP_PORT_OFFSET moves the ports)
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import { filterSheetOpening } from '../support/filter_sheet';
 import { chromiumPath, launchArgs, stackPorts, startLocalStack } from '../support/local_stack';
+import { endTrace, startTrace } from '../support/trace';
 
 const { values: args } = parseArgs({
   options: {
@@ -18,11 +28,13 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '5' },
     target: { type: 'string', default: 'production' },
     cpu: { type: 'string' },
+    trace: { type: 'string' },
+    'app-url': { type: 'string' },
   },
 });
 const production = args.target !== 'dev';
 const cpuSlowdown = Number(args.cpu ?? (production ? 4 : 1));
-const sizes = args.sizes.split(',').map(Number);
+const sizes = args.sizes.split(',').filter(Boolean).map(Number);
 const runs = Number(args.runs);
 
 const offset = Number(process.env.BENCH_MAP_PORT_OFFSET ?? 0);
@@ -195,6 +207,8 @@ async function measureSize(browser: Browser, size: number) {
   for (let run = 0; run < runs; run += 1) {
     const context = await browser.newContext({
       viewport: { width: 412, height: 892 },
+      // The offline cache's worker would fetch the search itself, past the generated replies.
+      serviceWorkers: 'block',
       geolocation: { latitude: 51.5074, longitude: -0.1278 },
       permissions: ['geolocation'],
     });
@@ -227,8 +241,11 @@ async function measureSize(browser: Browser, size: number) {
     const field = page.getByRole('textbox', { name: 'Search in the area' });
     await field.fill('bench');
     const before = await setDataCount(page);
+    const tracing = args.trace && run === runs - 1 ? await startTrace(context, page) : undefined;
     await field.press('Enter');
     const again = await waitDrawn(page, 1, before);
+    if (tracing)
+      await endTrace(tracing, page, path.join(args.trace!, `map-${size}.json`), [again.reply, again.drawn]);
     repeat.push(again.drawn - again.reply);
     if (again.setData !== null) setData.push(again.setData);
     longTasks.push(again.longTaskMs);
@@ -240,7 +257,9 @@ async function measureSize(browser: Browser, size: number) {
 
 async function main() {
   console.log(`Starting the local stack${production ? ' and building the app' : ''} ...`);
-  const stack = await startLocalStack(ports, production);
+  const stack = args['app-url']
+    ? { appUrl: args['app-url'], stop: () => Promise.resolve() }
+    : await startLocalStack(ports, production);
   appUrl = stack.appUrl;
   const stop = () => void stack.stop().then(() => process.exit(1));
   process.once('SIGINT', stop);
@@ -268,6 +287,12 @@ async function main() {
       console.log(`  setData on the main thread:           ${fmt(r.setData, 2)}`);
       console.log(`  long tasks between reply and drawn:   ${fmt(r.longTasks)}`);
     }
+    const opening = await filterSheetOpening(browser, appUrl, {
+      runs,
+      cpuSlowdown,
+      traceDir: args.trace,
+    });
+    console.log(`\nOpening the filter sheet, tap -> next paint (Event Timing): ${fmt(opening)}`);
   } finally {
     await browser?.close();
     await stack.stop();

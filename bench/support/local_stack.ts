@@ -2,6 +2,7 @@
 // and optionally the production build of the app served by `vite preview` against it.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -37,6 +38,23 @@ export interface StackPorts {
 /** Ports from `base` (the dev app's port) upwards, moved by an offset. */
 export function stackPorts(base: Omit<StackPorts, 'preview'>): StackPorts {
   return { ...base, preview: base.app + 1 };
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** Refuses taken ports up front: waiting for a URL would otherwise find another program's server there. */
+async function checkPortsFree(ports: StackPorts): Promise<void> {
+  for (const [name, port] of Object.entries(ports))
+    if (!(await portIsFree(port)))
+      throw new Error(
+        `Port ${port} (${name}) is already in use; move the benchmark's ports with its offset setting.`,
+      );
 }
 
 /** Waits until `url` answers with a success, failing early when `child` has stopped. */
@@ -76,6 +94,7 @@ export interface LocalStack {
 
 /** Starts the stack and waits for it; with `production`, builds the app and serves it too. */
 export async function startLocalStack(ports: StackPorts, production: boolean): Promise<LocalStack> {
+  await checkPortsFree(ports);
   const varDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-bench-'));
   const devUrl = `http://127.0.0.1:${ports.app}`;
   const previewUrl = `http://127.0.0.1:${ports.preview}`;

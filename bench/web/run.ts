@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { chromium, type Browser } from 'playwright-core';
+import { filterSheetOpening } from '../support/filter_sheet';
 import { chromiumPath, launchArgs, stackPorts, startLocalStack } from '../support/local_stack';
 
 const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '3' } } });
@@ -79,42 +80,6 @@ async function lighthouseRun(url: string, port: number, distDir: string): Promis
   };
 }
 
-/** Tap on the filter button to the next paint, as Event Timing reports it, with the CPU 4x slower. */
-async function filterSheetOpening(browser: Browser, appUrl: string): Promise<number[]> {
-  const durations: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-      isMobile: true,
-      geolocation: { latitude: 51.5074, longitude: -0.1278 },
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    await page.goto(`${appUrl}/explore`);
-    const filter = page.getByRole('button', { name: 'Filters', exact: true }).first();
-    await filter.waitFor({ timeout: 60_000 });
-    await page.waitForLoadState('networkidle');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => {
-      const w = window as unknown as { __events: number[] };
-      w.__events = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
-          if (e.name === 'click' || e.name === 'pointerup') w.__events.push(e.duration);
-      }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
-    });
-    await filter.tap();
-    await page.getByRole('dialog').first().waitFor();
-    await page.waitForTimeout(1000);
-    const events = await page.evaluate(() => (window as unknown as { __events: number[] }).__events);
-    durations.push(events.length ? Math.max(...events) : 0);
-    await context.close();
-  }
-  return durations;
-}
-
 async function main() {
   console.log('Starting the local stack and building the app ...');
   const stack = await startLocalStack(ports, true);
@@ -140,7 +105,7 @@ async function main() {
           `in ${pick('scripts')} files   (scores ${figures.map((f) => f.score).join(', ')})`,
       );
     }
-    const opening = await filterSheetOpening(browser, stack.appUrl);
+    const opening = await filterSheetOpening(browser, stack.appUrl, { runs, cpuSlowdown: 4 });
     console.log(
       `\nOpening the filter sheet on /explore, CPU 4x slower (Event Timing, tap to next paint): ` +
         `median ${median(opening).toFixed(0)} ms (runs ${opening.map((d) => d.toFixed(0)).join(', ')})`,

@@ -198,6 +198,27 @@ test('a link to one post shows it with a back arrow; an unknown post says so', a
   await page.screenshot({ path: shots('no_post') });
 });
 
+test('a signed-in user opening a link to a post can like it at once, before the sign-in is restored', async ({
+  page,
+}) => {
+  const other = await accountWithProfile(`author-${Date.now()}@example.uk`, 'Avery Author');
+  const post = await postAs(other.token, { description: 'Teak side table, one drawer', location: 'Leeds' });
+  await signInWithLocalGoogle(page, `liker-${Date.now()}@example.uk`, 'Lee Liker');
+
+  // A fresh load of the deep page: the kept sign-in is restored while the post shows.
+  await page.goto(`/community_feed/${post.id}`);
+  const card = page.getByTestId('community-card');
+  await card.getByRole('button', { name: 'Like', exact: true }).tap();
+  await expect(card.getByRole('button', { name: 'Unlike', exact: true })).toBeVisible();
+  await expect(card.getByTestId('like-count')).toHaveText('1 like');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.screenshot({ path: shots('liked_from_link') });
+  // The server has the like, from this user.
+  await expect
+    .poll(async () => (await api<Post & { like_count: number }>(`/community_feeds/${post.id}/`)).like_count)
+    .toBe(1);
+});
+
 test('comments: added from the card, edited and deleted by their author, others only reported', async ({
   page,
 }) => {

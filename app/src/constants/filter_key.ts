@@ -1,5 +1,5 @@
 // The filter groups, their option tables and the query parameter each option adds.
-import { format } from 'date-fns';
+import { formatISO } from 'date-fns';
 
 /** One option: the query parameter it adds. */
 export interface FilterOption {
@@ -31,7 +31,7 @@ const newOnQuilloAge = 518_400 * 1000;
 
 /** Six days before the moment the calling table is built, as "yyyy-MM-dd". */
 export function newOnQuilloCutOff(now: Date = new Date()): string {
-  return format(new Date(now.getTime() - newOnQuilloAge), 'yyyy-MM-dd');
+  return formatISO(new Date(now.getTime() - newOnQuilloAge), { representation: 'date' });
 }
 
 const table = (rows: [string, string, string][]): OptionTable =>

@@ -1,7 +1,7 @@
 // Sign-in helpers used wherever the app needs to know or change who the user is.
 import type { FirebaseUser } from '../platform/identity';
 import { UserStore } from '../stores/user_store';
-import { showQuilloDialog } from '../widgets/ui';
+import { showQuilloDialog } from '../widgets/ui/quillo_dialog';
 import { PreferenceKeys, PreferenceManager } from './preference_manager';
 import { lookupStore, type ScreenContext } from './screen_context';
 
@@ -19,6 +19,20 @@ export function showSignInConfirmationDialog(
     confirmLabel: 'Sign In',
     onConfirm: () => context.go('/sign-in'),
   });
+}
+
+/**
+ * For actions only a signed-in user may take: asks a guest to sign in and answers true, or false
+ * for a signed-in user. Waits for a kept sign-in to be restored first.
+ */
+export async function askGuestToSignIn(
+  context: ScreenContext,
+  message: string = signInPromptMessage,
+  options: { title?: string } = {},
+): Promise<boolean> {
+  if (!(await lookupStore(context, UserStore).isNonLoggedUserOnceKnown())) return false;
+  if (context.mounted) await showSignInConfirmationDialog(context, message, options);
+  return true;
 }
 
 /** Whether the start shows the sign-in screen: until the user chose an entry, and after sign-out. */

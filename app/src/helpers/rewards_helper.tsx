@@ -3,10 +3,8 @@
 import { LottieSvg } from 'lottie-react';
 import { X } from 'lucide-react';
 import { ResultStatus } from '../http/request_result';
-import { RequestWrapper } from '../http/request_wrapper';
 import { ServiceRequest, type RequestUser } from '../http/service_requests';
 import { LoginStore } from '../stores/login_store';
-import { UserStore } from '../stores/user_store';
 import { VideoHelperWidget } from '../widgets/media/video_helper_widget';
 import { insertCelebration, insertPointsLabel } from '../widgets/rewards/celebration';
 import { showBiasedFortuneWheelDialog } from '../widgets/rewards/fortune_wheel';
@@ -34,30 +32,10 @@ import styles from './rewards_helper.module.css';
 
 export { calculateNextTarget, getCurrentLevel, type LevelsMap, type RewardEntry } from './reward_rules';
 export { createNewRewardPoint } from './reward_points';
+export { canAccessDeals } from './deals_lock';
 
 export const trophyAnimation = '/assets/animations/trophy.json';
 export const firstSpinDelayMs = 5000;
-
-const numberOr0 = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
-/**
- * True while the user's special offers are still locked: a guest, or a user who has neither
- * referred nor reviewed a shop yet. A failed check leaves them open.
- */
-export async function canAccessDeals(context: ScreenContext): Promise<boolean> {
-  const userStore = lookupStore(context, UserStore);
-  if (userStore.isNonLoggedUser()) return true;
-  await userStore._initialization;
-  const user = lookupStore(context, LoginStore).firebaseUser;
-  const result = await RequestWrapper.genericRequestWrapper(context, () =>
-    ServiceRequest.getImpact(user, userStore.user.profileId ?? ''),
-  );
-  if (result.status !== ResultStatus.success) return false;
-  const body = result.data as { community_impact?: Record<string, unknown> } | undefined;
-  const impact = body?.community_impact ?? {};
-  return numberOr0(impact.total_shop_referred) + numberOr0(impact.total_shop_reviewed) === 0;
-}
 
 /** Floats the text above every screen for 2 seconds. */
 export function showPointsAnimation(text: string): void {

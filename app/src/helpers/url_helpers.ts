@@ -40,10 +40,10 @@ export async function navigateToSavedSpots(
   context: ScreenContext,
   initialType: string,
   profileId: string | null | undefined,
-  userStore: Pick<UserStore, 'isNonLoggedUser'>,
+  userStore: Pick<UserStore, 'isNonLoggedUserOnceKnown'>,
   selfView: boolean,
 ): Promise<void> {
-  if (userStore.isNonLoggedUser() || !profileId) {
+  if ((await userStore.isNonLoggedUserOnceKnown()) || !profileId) {
     await showSignInConfirmationDialog(context, signInPromptMessage);
     return;
   }

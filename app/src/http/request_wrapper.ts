@@ -1,7 +1,7 @@
 import { showSignInConfirmationDialog } from '../helpers/auth_helpers';
 import { lookupStore, type ScreenContext } from '../helpers/screen_context';
 import { UserStore } from '../stores/user_store';
-import { showQuilloSnackBar } from '../widgets/ui';
+import { showQuilloSnackBar } from '../widgets/ui/quillo_scaffold';
 import { refusalMessage, type RequestResult, ResultStatus } from './request_result';
 
 export const quotaMessage =
@@ -16,8 +16,8 @@ export const RequestWrapper = {
   ): Promise<RequestResult<T>> {
     const result = await request(context);
     if (context.mounted && result.status === ResultStatus.error) {
-      if (result.statusCode === 429 && lookupStore(context, UserStore).isNonLoggedUser()) {
-        void showSignInConfirmationDialog(context, quotaMessage);
+      if (result.statusCode === 429 && (await lookupStore(context, UserStore).isNonLoggedUserOnceKnown())) {
+        if (context.mounted) void showSignInConfirmationDialog(context, quotaMessage);
         return result;
       }
       const message = refusalMessage(result, failureMessage);

@@ -62,6 +62,22 @@ describe('UserStore profile restore', () => {
     expect(api.requests('GET /me/')).toHaveLength(restored ? 1 : 0);
   });
 
+  it.each([
+    ['a kept sign-in', ada, false],
+    ['nobody signed in', null, true],
+  ] as const)(
+    'answers "guest?" asked during the restore only once it has finished (%s)',
+    async (_case, restored, guest) => {
+      api.profiles.set(ada.uid, { id: '12', profile_name: 'ada-finds' });
+      const user = storesFor(new MemoryIdentity(restored)).get(UserStore);
+      // Asked at once, as a tap on a page opened by a link is.
+      const answer = user.isNonLoggedUserOnceKnown();
+      expect(user.isNonLoggedUser()).toBe(true);
+      expect(await answer).toBe(guest);
+      expect(user.user.profileId ?? null).toBe(guest ? null : '12');
+    },
+  );
+
   it('reports one change per action under the store names', async () => {
     const { spy } = await import('mobx');
     const names: string[] = [];

@@ -79,6 +79,15 @@ export class UserStore {
     return this.nonLoggedUser ?? true;
   }
 
+  /**
+   * Whether the user is a guest, answered once it is known: until the restore of a kept sign-in
+   * has finished, a signed-in user would look like a guest.
+   */
+  async isNonLoggedUserOnceKnown(): Promise<boolean> {
+    if (this.nonLoggedUser === undefined) await this._initialization;
+    return this.isNonLoggedUser();
+  }
+
   readonly setUserPersonalDetails = action(
     'UserStoreBase.setUserPersonalDetails',
     (displayName: string | null, email: string | null, uid: string | null, _photoUrl?: string | null) => {

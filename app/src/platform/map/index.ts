@@ -8,11 +8,6 @@ export { metersPerPixel } from './projection';
 
 const loadMapLibrary = () => import('./maplibre_map');
 
-/** Starts fetching the map library, for a screen about to show a map. */
-export function preloadMapLibrary(): void {
-  void loadMapLibrary().catch(() => undefined);
-}
-
 const mapLibreFactory: MapFactory = async (options) => {
   const { createMapLibreMap } = await loadMapLibrary();
   return createMapLibreMap(options);

@@ -1,5 +1,6 @@
 // Identifiers and definitions of the explore map's sources and layers.
 import type { CircleLayerSpecification, SymbolLayerSpecification } from 'maplibre-gl';
+import type { GeoJsonSourceOptions } from './types';
 
 export const mainSourceId = 'source-id';
 export const circleOverlapLayerId = 'circle-overlap-layer';
@@ -12,6 +13,13 @@ export const mapIconProperty = 'map_icon';
 
 /** Grows with the zoom: nothing at zoom 0, 0.8 at 11, 1.2 at 16. */
 export const iconSizeByZoom = ['interpolate', ['linear'], ['zoom'], 0, 0, 11, 0.8, 16, 1.2] as const;
+
+/**
+ * The spots' source keeps little beyond each tile's edge: icons are drawn across tile edges
+ * anyway, and the circles have a radius of 3 pixels. The default (128) makes every tile carry
+ * and lay out about twice the spots it shows.
+ */
+export const mainSourceOptions: GeoJsonSourceOptions = { buffer: 8 };
 
 export const circleOverlapLayer: CircleLayerSpecification = {
   id: circleOverlapLayerId,

@@ -9,6 +9,7 @@ import { metersPerPixel } from './projection';
 import styles from './map_view.module.css';
 import type {
   CameraState,
+  GeoJsonSourceOptions,
   MapController,
   MapEvents,
   MapFeatureCollection,
@@ -37,6 +38,7 @@ class MapLibreController implements MapController {
     pointerDown: new Set(),
   };
   private puck: maplibregl.Marker | undefined;
+  private readonly emptySources = new Set<string>();
   private loaded = false;
 
   constructor(readonly map: maplibregl.Map) {
@@ -69,21 +71,28 @@ class MapLibreController implements MapController {
     return () => this.handlers[event].delete(handler);
   }
 
-  addGeoJsonSource(id: string, data: MapFeatureCollection): void {
-    this.map.addSource(id, { type: 'geojson', data });
+  addGeoJsonSource(id: string, data: MapFeatureCollection, options: GeoJsonSourceOptions = {}): void {
+    this.map.addSource(id, { type: 'geojson', data, ...options });
+    if (data.features.length === 0) this.emptySources.add(id);
   }
 
   setGeoJsonSourceData(id: string, data: MapFeatureCollection | string): void {
     const source = this.map.getSource<GeoJSONSource>(id);
     if (!source) return;
-    const collection: MapFeatureCollection =
+    // The text form holds a collection or a single feature.
+    const geojson: MapFeatureCollection | MapPointFeature =
       typeof data === 'string'
         ? data === ''
           ? emptyCollection
-          : (JSON.parse(data) as MapFeatureCollection)
+          : (JSON.parse(data) as MapFeatureCollection | MapPointFeature)
         : data;
+    const empty = geojson.type === 'FeatureCollection' && geojson.features.length === 0;
+    // Emptying an empty source would still send it through the worker and redraw its tiles.
+    if (empty && this.emptySources.has(id)) return;
+    if (empty) this.emptySources.add(id);
+    else this.emptySources.delete(id);
     measured(`map.setData:${id}`, () => {
-      void source.setData(collection);
+      void source.setData(geojson);
     });
   }
 
@@ -177,6 +186,9 @@ export async function createMapLibreMap(options: MapOptions): Promise<MapControl
     minZoom: mapMinZoom,
     // The app's own basemap needs no credit line; a hosted style brings its own.
     attributionControl: options.styleUrl ? { compact: true } : false,
+    // Icons show as soon as they are placed: a fade keeps the map drawing frame after frame, which
+    // a phone pays for on every search and every pan.
+    fadeDuration: 0,
     dragRotate: false,
     pitchWithRotate: false,
     touchPitch: false,

@@ -25,8 +25,13 @@ export interface MapEvents {
   pointerDown: () => void;
 }
 
+export interface GeoJsonSourceOptions {
+  /** Logical pixels of data kept beyond each tile's edge, for what is drawn across it. */
+  buffer?: number;
+}
+
 export interface MapController {
-  addGeoJsonSource(id: string, data: MapFeatureCollection): void;
+  addGeoJsonSource(id: string, data: MapFeatureCollection, options?: GeoJsonSourceOptions): void;
   /** Replaces a source's data; the text form is GeoJSON text, the empty text clears it. */
   setGeoJsonSourceData(id: string, data: MapFeatureCollection | string): void;
   addLayer(layer: LayerSpecification): void;

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { config } from '../../config';
 import { useStore } from '../../service/store_registry';
 import { envFile } from '../../env_file';
-import { showSignInConfirmationDialog, signInPromptMessage } from '../../helpers/auth_helpers';
+import { askGuestToSignIn } from '../../helpers/auth_helpers';
 import { Geocoder, type MapboxPlace } from '../../helpers/geocoder';
 import { insertLoadingOverlay } from '../../helpers/loading_overlay_helper';
 import { useScreenContext } from '../../helpers/screen_context';
@@ -155,10 +155,7 @@ export const AddSuggestionPage = observer(function AddSuggestionPage() {
   };
 
   const submitSuggestion = async () => {
-    if (userStore.isNonLoggedUser()) {
-      await showSignInConfirmationDialog(context, signInPromptMessage);
-      return;
-    }
+    if (await askGuestToSignIn(context)) return;
     const draft: SuggestionDraft = {
       name: name.text,
       type,

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { useStore } from '../../service/store_registry';
 import { useScreenContext } from '../../helpers/screen_context';
 import { LoginStore } from '../../stores/login_store';
-import { showQuilloDialog } from '../../widgets/ui';
+import { showQuilloDialog } from '../../widgets/ui/quillo_dialog';
 import { AuthScreenWidgets } from './auth_screen_widgets';
 import styles from './sign_in.module.css';
 

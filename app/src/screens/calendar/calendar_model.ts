@@ -12,7 +12,7 @@ import {
   startOfMonth,
   startOfWeek,
 } from 'date-fns';
-import { formatDate } from '../../helpers/string_helpers';
+import { formatDate } from '../../helpers/date_text';
 import { parseEventDate } from '../../helpers/event_helpers';
 
 /** As much of a search feature as the calendar reads. */

@@ -12,6 +12,7 @@ import {
   circleOverlapLayer,
   mainLayer,
   mainSourceId,
+  mainSourceOptions,
   mapIconFor,
   mapIconProperty,
   selectionLayer,
@@ -33,6 +34,13 @@ export const defaultZoom = 11;
 /** Used when the map cannot give its scale. */
 export const fallbackMetersPerPixel = 24.193;
 export const tapTolerancePx = 10;
+/** The longest the map waits for the first search answer before it starts loading anyway. */
+export const mapDelayCapMs = 3000;
+
+/** Runs the callback once the browser has painted what is on screen now. */
+function afterNextPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
 
 /** Half the longer side of the screen, in metres at the map's scale. */
 export function visibleRadius(metersPerPixel: number | undefined, screenSize: number): number {
@@ -48,6 +56,11 @@ export function toMapFeature(feature: Feature): MapPointFeature {
     geometry: feature.geometry,
     properties: { icon, index, is_new, [mapIconProperty]: mapIconFor(feature.properties) },
   };
+}
+
+/** Resolves in a later task than the current one (after its microtasks, such as a worker post). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 export interface CarouselController {
@@ -87,6 +100,8 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
   hasMoved = false;
 
   private readonly measureScreen: () => number;
+  /** The answer the spots' source was last given. */
+  private featuresOnMap: readonly Feature[] | undefined = undefined;
   private readonly unsubscribe: (() => void)[] = [];
   private started = false;
 
@@ -118,7 +133,11 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
   override compareRecords = (a: Record<string, unknown>, b: Record<string, unknown>): number =>
     distanceSort(a, b, this.userLat, this.userLon);
 
-  /** After the first frame: measure, centre on the user when known, show the map, search. */
+  /**
+   * After the first frame: measure, centre on the user when known, search, then show the map. The
+   * map library is the screen's heaviest part, so it is fetched once the first answer is on screen
+   * (or failed), or after `mapDelayCapMs` at the latest: the search bar and the cards paint first.
+   */
   start(): Promise<Feature[] | undefined> | undefined {
     if (this.started) return undefined;
     this.started = true;
@@ -129,9 +148,13 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
         this.userLat = this.cameraLat = this.searchLat = location.latitude;
         this.userLon = this.cameraLon = this.searchLon = location.longitude;
       }
-      this.isMapShown = true;
     });
-    return this.getBusinessData();
+    const search = this.getBusinessData();
+    const cap = new Promise((resolve) => setTimeout(resolve, mapDelayCapMs));
+    void Promise.race([search.catch(() => undefined), cap]).then(() =>
+      afterNextPaint(() => runInAction(() => (this.isMapShown = true))),
+    );
+    return search;
   }
 
   /** A fresh reading of the device position: the user's dot, distances and the stored position follow. */
@@ -169,7 +192,8 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
   _onMapLoaded(): void {
     const map = this.mapboxMap;
     if (!map || this.isStyleLoaded) return;
-    map.addGeoJsonSource(mainSourceId, this.collection(this.features));
+    map.addGeoJsonSource(mainSourceId, this.collection(this.features), mainSourceOptions);
+    this.featuresOnMap = this.features;
     map.addLayer(circleOverlapLayer);
     map.addLayer(mainLayer);
     map.addGeoJsonSource(selectionSourceId, { type: 'FeatureCollection', features: [] });
@@ -227,8 +251,19 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
   }
 
   _updateMainLayer(features: readonly Feature[]): void {
-    if (!this.isStyleLoaded) return;
-    this.mapboxMap?.setGeoJsonSourceData(mainSourceId, this.collection(features));
+    if (!this.isStyleLoaded || !this.mapboxMap) return;
+    this.mapboxMap.setGeoJsonSourceData(mainSourceId, this.collection(features));
+    this.featuresOnMap = features;
+  }
+
+  /**
+   * The map's worker gets the spots before the cards are built, so that both are done at the
+   * same time: the cards wait for the next task, by which time the data is on its way.
+   */
+  protected override async showFeatures(features: Feature[]): Promise<void> {
+    this._updateMainLayer(features);
+    await nextTask();
+    await super.showFeatures(features);
   }
 
   private collection(features: readonly Feature[]): MapFeatureCollection {
@@ -263,7 +298,7 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
     this.isLoading = false;
     this.carouselIndex = 0;
     this.carouselKey = new Date().toISOString() + Math.random().toString(36).slice(2, 6);
-    this._updateMainLayer(features);
+    if (this.featuresOnMap !== features) this._updateMainLayer(features);
     this._updateSelectedFeature('');
   }
 

@@ -2,7 +2,7 @@ import { Award, Bell, Info } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useStore } from '../../service/store_registry';
 import { useScreenContext } from '../../helpers/screen_context';
-import { formatDate } from '../../helpers/string_helpers';
+import { formatDate } from '../../helpers/date_text';
 import { popContextIfPossible } from '../../helpers/url_helpers';
 import { ResultStatus } from '../../http/request_result';
 import { ServiceRequest } from '../../http/service_requests';

@@ -4,7 +4,7 @@ import { authNextScreen } from '../../helpers/auth_helpers';
 import { type ScreenContext, useScreenContext } from '../../helpers/screen_context';
 import { needAppUpdate } from '../../helpers/update_helpers';
 import { getBrowserPlatform } from '../../platform/browser';
-import { QuilloDialog } from '../../widgets/ui';
+import { QuilloDialog } from '../../widgets/ui/quillo_dialog';
 import styles from './splash.module.css';
 
 /**

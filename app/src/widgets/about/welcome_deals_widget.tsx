@@ -8,7 +8,7 @@ import {
   showSpecialOffersPopUp,
   specialOffersImageAsset,
 } from '../../helpers/explore_helpers';
-import { canAccessDeals } from '../../helpers/rewards_helper';
+import { canAccessDeals } from '../../helpers/deals_lock';
 import { useScreenContext } from '../../helpers/screen_context';
 import { navigateToBusinessDetails } from '../../helpers/url_helpers';
 import { QuilloHeadlineText, QuilloSpinner } from '../ui';

@@ -16,7 +16,7 @@ import {
   type RecordCompare,
 } from '../../helpers/features_helpers';
 import type { MapboxPlace } from '../../helpers/geocoder';
-import { canAccessDeals } from '../../helpers/rewards_helper';
+import { canAccessDeals } from '../../helpers/deals_lock';
 import { lookupStore, type ScreenContext } from '../../helpers/screen_context';
 import { ResultStatus, type RequestResult } from '../../http/request_result';
 import { RequestWrapper } from '../../http/request_wrapper';
@@ -166,8 +166,13 @@ export abstract class MyBaseWidgetState<S extends BaseSearchStore, F extends Bas
     const features = processFeatures(result.data, this.userLat, this.userLon, this.compareRecords);
     if (!this.context.mounted) return undefined;
     lookupStore(this.context, ActionsStore).setAllActions(features);
-    runInAction(() => (this.features = features));
+    await this.showFeatures(features);
     return features;
+  }
+
+  /** Puts a search's spots on screen. */
+  protected async showFeatures(features: Feature[]): Promise<void> {
+    runInAction(() => (this.features = features));
   }
 
   /** A search did not get an answer; screens may offer to try again. */
@@ -213,7 +218,7 @@ export abstract class MyBaseWidgetState<S extends BaseSearchStore, F extends Bas
   /** Whether the user may use deals; otherwise explains how to get them. */
   async canQueryDeals(): Promise<boolean> {
     const analytics = new ServiceLocator().get(AnalyticsService);
-    if (lookupStore(this.context, UserStore).isNonLoggedUser()) {
+    if (await lookupStore(this.context, UserStore).isNonLoggedUserOnceKnown()) {
       void analytics.logDiscountPopUp();
       void showSignInConfirmationDialog(this.context, dealsSignInMessage, { title: dealsSignInTitle });
       return false;

@@ -1,5 +1,6 @@
 import { getImageUrl } from '../../helpers/business_helpers';
-import { formatEventDate, isNullOrBlank } from '../../helpers/string_helpers';
+import { formatEventDate } from '../../helpers/date_text';
+import { isNullOrBlank } from '../../helpers/string_helpers';
 import type { JsonMap } from '../../models/json_types';
 import type { BusinessDetailsModel } from '../../models/business_details_model';
 import { getBrowserPlatform } from '../../platform/browser';

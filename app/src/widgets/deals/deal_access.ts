@@ -22,9 +22,7 @@ export function helpedShops(body: unknown): number {
 
 export async function canAccessDeals(context: ScreenContext): Promise<boolean> {
   const userStore = lookupStore(context, UserStore);
-  // Before the profile restore has answered, the user is not yet known to be a guest.
-  if (userStore.nonLoggedUser === undefined) await userStore._initialization;
-  if (userStore.isNonLoggedUser()) return false;
+  if (await userStore.isNonLoggedUserOnceKnown()) return false;
   await userStore._initialization;
   const user = lookupStore(context, LoginStore).firebaseUser;
   const result = await RequestWrapper.genericRequestWrapper(context, () =>

@@ -1,6 +1,6 @@
 import { Info, Lock } from 'lucide-react';
 import { useEffect, useRef, useState, type Ref } from 'react';
-import { showSignInConfirmationDialog, signInPromptMessage } from '../../helpers/auth_helpers';
+import { askGuestToSignIn } from '../../helpers/auth_helpers';
 import { useScreenContext } from '../../helpers/screen_context';
 import type { BusinessDetailsModel } from '../../models/business_details_model';
 import { getClipboard } from '../../platform/clipboard';
@@ -152,7 +152,7 @@ export function DealsWidget({ business, cardRef }: DealsWidgetProps) {
           onClickCapture={(event) => {
             event.preventDefault();
             event.stopPropagation();
-            if (guest) void showSignInConfirmationDialog(context, signInPromptMessage);
+            void askGuestToSignIn(context);
           }}
         >
           <DealBorderFrame border={border} className={styles.lockFrame}>

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useStore } from '../../service/store_registry';
 import type { Feature } from '../../helpers/features_helpers';
 import { useScreenContext } from '../../helpers/screen_context';
-import { formatEventDate } from '../../helpers/string_helpers';
+import { formatEventDate } from '../../helpers/date_text';
 import { navigateToBusinessDetails } from '../../helpers/url_helpers';
 import { ActionsStore } from '../../stores/actions_store';
 import { OpeningStatusLine } from '../opening/opening_status_line';

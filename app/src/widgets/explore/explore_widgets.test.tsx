@@ -69,7 +69,7 @@ describe('FilterBottomSheet', () => {
     const onApply = vi.fn();
     const closed = open(new Map([['FilterKey.extras', ['SecondHand', 'Vintage']]]), onApply);
     expect(await screen.findByText('FILTERS')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Vintage' })).toHaveAttribute('aria-pressed', 'true');
+    expect(await screen.findByRole('button', { name: 'Vintage' })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(screen.getByRole('button', { name: 'Charity Shops' }));
     fireEvent.click(screen.getByRole('button', { name: '££' }));
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));

@@ -31,6 +31,26 @@ export function makeControllers(groups: readonly FilterKey[], filters: FilterMap
   return controllers;
 }
 
+/**
+ * False until the frame after the sheet's first paint. The sheet's frame shows at once, and its
+ * options are built one frame later, while the sheet is still sliding up: building them takes a
+ * phone longer than a tap may take to answer.
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 function FilterSheet({
   controllers,
   builder,
@@ -43,6 +63,7 @@ function FilterSheet({
   onClosed: () => void;
 }) {
   const [open, setOpen] = useState(true);
+  const panelShown = useAfterFirstPaint();
   useEffect(() => {
     if (open) return;
     // In case the closing animation never reports its end (reduced motion, hidden page).
@@ -65,7 +86,9 @@ function FilterSheet({
           <Drawer.Title className={styles.sheetHeader}>
             <QuilloHeadlineText text="FILTERS" textAlign="center" />
           </Drawer.Title>
-          <div className={styles.sheetPanel}>{_buildFilterBottomSheet(builder, controllers)}</div>
+          <div className={styles.sheetPanel}>
+            {panelShown && _buildFilterBottomSheet(builder, controllers)}
+          </div>
           <div className={styles.sheetFooter}>
             {filterClearButton(() => clearAll(controllers))}
             {filterApplyButton(() => {

@@ -15,6 +15,7 @@ const manchester: MapboxPlace = {
 function renderBar() {
   const onAddressTap = vi.fn();
   const onEditingCompleteHandler = vi.fn();
+  const searchFocusHandler = new SearchFocusHandler();
   render(
     <div>
       <SearchFilterBarWidget
@@ -22,7 +23,7 @@ function renderBar() {
         onFilterTap={() => {}}
         getchSearchResult={async () => [manchester]}
         onAddressTap={onAddressTap}
-        searchFocusHandler={new SearchFocusHandler()}
+        searchFocusHandler={searchFocusHandler}
         search={new Search()}
         hintText="Search in the area"
         showSuggestions
@@ -31,7 +32,7 @@ function renderBar() {
     </div>,
   );
   const field = screen.getByRole('textbox', { name: 'Search in the area' });
-  return { field, onAddressTap, onEditingCompleteHandler };
+  return { field, onAddressTap, onEditingCompleteHandler, searchFocusHandler };
 }
 
 describe('SearchFilterBarWidget', () => {
@@ -46,6 +47,16 @@ describe('SearchFilterBarWidget', () => {
     fireEvent.click(row);
     expect(onAddressTap).toHaveBeenCalledWith(manchester);
     expect(field).toHaveValue('');
+  });
+
+  it('counts only the field as focused: a tapped filter button does not hide the cards', () => {
+    const { field, searchFocusHandler } = renderBar();
+    const filter = screen.getByRole('button', { name: 'Filters' });
+    filter.focus();
+    expect(document.activeElement).toBe(filter);
+    expect(searchFocusHandler.hasFocus).toBe(false);
+    field.focus();
+    expect(searchFocusHandler.hasFocus).toBe(true);
   });
 
   it('ends typing and drops the suggestions on a tap outside the bar', async () => {

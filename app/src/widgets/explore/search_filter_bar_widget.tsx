@@ -35,6 +35,7 @@ export function SearchFilterBarWidget({
   const [query, setQuery] = useState('');
   const editingDone = useRef(false);
   const barRef = useRef<HTMLDivElement | null>(null);
+  const filterButtonRef = useRef<HTMLButtonElement | null>(null);
   const { setText } = controller;
 
   // A tap outside the bar ends typing; a tap on a suggestion row must not, or the row goes before
@@ -88,7 +89,9 @@ export function SearchFilterBarWidget({
     <div
       ref={barRef}
       className={styles.searchBar}
-      onFocus={() => {
+      onFocus={(event) => {
+        // The filter button takes the focus when tapped; only the field counts as searching.
+        if (filterButtonRef.current?.contains(event.target)) return;
         editingDone.current = false;
         searchFocusHandler.setFocus(true, () => focusRef.current?.blur());
       }}
@@ -121,7 +124,13 @@ export function SearchFilterBarWidget({
             }
           />
         </div>
-        <button type="button" className={styles.filterButton} aria-label="Filters" onClick={onFilterTap}>
+        <button
+          ref={filterButtonRef}
+          type="button"
+          className={styles.filterButton}
+          aria-label="Filters"
+          onClick={onFilterTap}
+        >
           <SlidersHorizontal size={25} color="#000000" aria-hidden />
         </button>
       </div>

@@ -1,6 +1,6 @@
 import { Heart } from 'lucide-react';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { showSignInConfirmationDialog, signInPromptMessage } from '../../helpers/auth_helpers';
+import { askGuestToSignIn } from '../../helpers/auth_helpers';
 import { getProfileImage } from '../../helpers/profile_helpers';
 import { lookupStore, useScreenContext } from '../../helpers/screen_context';
 import { ResultStatus } from '../../http/request_result';
@@ -71,11 +71,8 @@ export function LikeReview({ item, iconSize, textSize, handler, heartFirst, deta
   const id = idText(item.id) ?? '';
 
   const toggleLikeStatus = async () => {
+    if (await askGuestToSignIn(context)) return;
     const userStore = lookupStore(context, UserStore);
-    if (userStore.isNonLoggedUser()) {
-      await showSignInConfirmationDialog(context, signInPromptMessage);
-      return;
-    }
     const author = idText(item.profile_id);
     if (author !== null && author === userStore.user.profileId) {
       showQuilloSnackBar(ownPostMessage, ownPostRed);

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { showSignInConfirmationDialog, signInPromptMessage } from '../../helpers/auth_helpers';
+import { askGuestToSignIn } from '../../helpers/auth_helpers';
 import { buildStars } from '../../helpers/rating_helpers';
-import { lookupStore, useScreenContext } from '../../helpers/screen_context';
+import { useScreenContext } from '../../helpers/screen_context';
 import type { BusinessDetailsModel } from '../../models/business_details_model';
 import { NavigationService } from '../../service/navigation_service';
-import { UserStore } from '../../stores/user_store';
 import { ReviewHighlight } from './review_highlight';
 import { draftFor, type ReviewDraft } from './review_draft';
 import { ReviewSheet } from './review_sheet';
@@ -35,11 +34,9 @@ export function RatingWidget({ business, reloadWidget }: RatingWidgetProps) {
   }, [sheetOpen]);
 
   const showRatingSheet = () => {
-    if (lookupStore(context, UserStore).isNonLoggedUser()) {
-      void showSignInConfirmationDialog(context, signInPromptMessage);
-      return;
-    }
-    setSheetOpen(true);
+    void askGuestToSignIn(context).then((guest) => {
+      if (!guest && context.mounted) setSheetOpen(true);
+    });
   };
 
   return (

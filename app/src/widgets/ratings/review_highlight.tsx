@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { showSignInConfirmationDialog, signInPromptMessage } from '../../helpers/auth_helpers';
+import { askGuestToSignIn } from '../../helpers/auth_helpers';
 import { getProfileImage } from '../../helpers/profile_helpers';
 import { buildStars } from '../../helpers/rating_helpers';
-import { lookupStore, useScreenContext } from '../../helpers/screen_context';
+import { useScreenContext } from '../../helpers/screen_context';
 import type { BusinessDetailsModel } from '../../models/business_details_model';
 import { useStore } from '../../service/store_registry';
 import { BlockedUsersStore } from '../../stores/blocked_users_store';
-import { UserStore } from '../../stores/user_store';
 import { LikeReview } from '../likes/like_review';
 import { BusinessReviewHandler } from '../likes/review_handler';
 import { authorName, authorProfilePath } from './community_review_list';
@@ -27,11 +26,9 @@ export const ReviewHighlight = observer(function ReviewHighlight({ business, onT
   const photos = photoUrls(review);
   const comment = typeof review.comment === 'string' ? review.comment.trim() : '';
   const openAuthor = () => {
-    if (lookupStore(context, UserStore).isNonLoggedUser()) {
-      void showSignInConfirmationDialog(context, signInPromptMessage);
-      return;
-    }
-    context.push(authorProfilePath(review));
+    void askGuestToSignIn(context).then((guest) => {
+      if (!guest && context.mounted) context.push(authorProfilePath(review));
+    });
   };
   return (
     <div

@@ -9,7 +9,8 @@ import {
 
 afterEach(() => act(() => dismissAllQuilloDialogs()));
 
-function open(options: Partial<QuilloDialogOptions> = {}) {
+/** Shows a dialog and waits until it is on screen (its drawing loads with the first one). */
+async function open(options: Partial<QuilloDialogOptions> = {}) {
   const onConfirm = vi.fn();
   let closed = false;
   render(<QuilloDialogHost />);
@@ -24,23 +25,24 @@ function open(options: Partial<QuilloDialogOptions> = {}) {
       closed = true;
     });
   });
+  await screen.findByRole('alertdialog');
   return { onConfirm, isClosed: () => closed };
 }
 
-it('shows the title, the message, "Cancel" and the confirm label', () => {
-  open();
+it('shows the title, the message, "Cancel" and the confirm label', async () => {
+  await open();
   const dialog = screen.getByRole('alertdialog', { name: 'Delete comment' });
   expect(dialog).toHaveTextContent('Are you sure?');
   expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Cancel', 'Delete']);
 });
 
-it('shows only the confirm action without showCancel', () => {
-  open({ showCancel: false });
+it('shows only the confirm action without showCancel', async () => {
+  await open({ showCancel: false });
   expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Delete']);
 });
 
 it('"Cancel" closes the dialog without running the confirm action', async () => {
-  const { onConfirm, isClosed } = open();
+  const { onConfirm, isClosed } = await open();
   await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
   expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
   await waitFor(() => expect(isClosed()).toBe(true));
@@ -49,7 +51,7 @@ it('"Cancel" closes the dialog without running the confirm action', async () => 
 
 it('confirm closes the dialog first, then runs the action', async () => {
   let shownDuringAction: boolean | undefined;
-  const { isClosed } = open({
+  const { isClosed } = await open({
     onConfirm: () => {
       shownDuringAction = screen.queryByRole('alertdialog') !== null;
     },
@@ -65,7 +67,7 @@ it.each([
 ])(
   'a tap outside with barrierDismissible $barrierDismissible leaves it open: $staysOpen',
   async ({ barrierDismissible, staysOpen }) => {
-    const { onConfirm } = open({ barrierDismissible });
+    const { onConfirm } = await open({ barrierDismissible });
     // Taps outside count only once the dialog has finished opening.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     const barrier = screen.getByTestId('quillo-dialog-barrier');

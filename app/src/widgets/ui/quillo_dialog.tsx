@@ -1,7 +1,5 @@
-import * as Dialog from '@radix-ui/react-dialog';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { useSingleHost } from './single_host';
-import styles from './quillo_dialog.module.css';
 
 export interface QuilloDialogProps {
   open: boolean;
@@ -17,54 +15,18 @@ export interface QuilloDialogProps {
   showCancel?: boolean;
 }
 
+// The dialog primitives load with the first dialog shown, keeping them off the first load.
+const QuilloDialogView = lazy(() =>
+  import('./quillo_dialog_view').then((m) => ({ default: m.QuilloDialogView })),
+);
+
 /** The app's alert dialog, controlled by its parent. */
-export function QuilloDialog({
-  open,
-  title,
-  message,
-  confirmLabel,
-  onConfirm,
-  onCancel,
-  onDismiss,
-  barrierDismissible = true,
-  showCancel = true,
-}: QuilloDialogProps) {
-  const blockIfFixed = (event: Event) => {
-    if (!barrierDismissible) event.preventDefault();
-  };
+export function QuilloDialog(props: QuilloDialogProps) {
+  if (!props.open) return null;
   return (
-    <Dialog.Root
-      open={open}
-      onOpenChange={(next) => {
-        if (!next) onDismiss();
-      }}
-    >
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.overlay} data-testid="quillo-dialog-barrier" />
-        <Dialog.Content
-          className={styles.content}
-          role="alertdialog"
-          onPointerDownOutside={blockIfFixed}
-          onInteractOutside={blockIfFixed}
-          onEscapeKeyDown={blockIfFixed}
-        >
-          <Dialog.Title className={styles.title}>{title}</Dialog.Title>
-          <Dialog.Description asChild>
-            <div className={styles.message}>{message}</div>
-          </Dialog.Description>
-          <div className={styles.actions}>
-            {showCancel && (
-              <button type="button" className={styles.action} onClick={onCancel}>
-                Cancel
-              </button>
-            )}
-            <button type="button" className={styles.action} onClick={onConfirm}>
-              {confirmLabel}
-            </button>
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <Suspense fallback={null}>
+      <QuilloDialogView {...props} />
+    </Suspense>
   );
 }
 

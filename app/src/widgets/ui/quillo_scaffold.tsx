@@ -1,39 +1,47 @@
-import { Toaster, toast } from 'sonner';
-import { QuilloColors, withOpacity } from './quillo_colors';
+// Snack bars. The toast library is fetched with the first one shown, keeping it off the first load;
+// the host mounts its toaster then, which picks up the snack bars asked for meanwhile.
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { useSingleHost } from './single_host';
-import styles from './quillo_scaffold.module.css';
+import type * as ToasterModule from './snack_bar_toaster';
 
-export const snackBarDurationMs = 4000;
+type Toaster = typeof ToasterModule;
 
-/** Shows a floating snack bar in the mounted `QuilloSnackBarHost`. */
-export function showQuilloSnackBar(message: string, backgroundColor: string = QuilloColors.accentBlue): void {
-  toast.custom(
-    () => (
-      <div
-        className={styles.snackBar}
-        role="status"
-        style={{ backgroundColor: withOpacity(backgroundColor, 0.9) }}
-      >
-        <span className={styles.message}>{message}</span>
-      </div>
-    ),
-    // One notice per text: the same failure again (a retry) renews it instead of stacking a copy.
-    { id: message, duration: snackBarDurationMs },
-  );
+let toaster: Promise<Toaster> | undefined;
+const listeners = new Set<() => void>();
+
+function loadToaster(): Promise<Toaster> {
+  if (!toaster) {
+    toaster = import('./snack_bar_toaster');
+    for (const listener of listeners) listener();
+  }
+  return toaster;
 }
 
-/** Clearance of the bottom bar (60) and the raised central button, plus a gap. */
-export const snackBarBottomOffset = 84;
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const SnackBarToaster = lazy(() => loadToaster().then((m) => ({ default: m.SnackBarToaster })));
+
+/** Shows a floating snack bar in the mounted `QuilloSnackBarHost`. */
+export function showQuilloSnackBar(message: string, backgroundColor?: string): void {
+  void loadToaster().then((m) => m.showSnackBar(message, backgroundColor));
+}
 
 export function dismissQuilloSnackBars(): void {
-  toast.dismiss();
+  // Nothing can be shown before the library has been asked for.
+  void toaster?.then((m) => m.dismissSnackBars());
 }
 
 /** Where snack bars appear; mount once near the root. */
 export function QuilloSnackBarHost() {
   const active = useSingleHost('quillo-snack-bar');
-  if (!active) return null;
-  // Above the tab host's bottom bar and its central button, so no bar item is covered.
-  const offset = { bottom: snackBarBottomOffset };
-  return <Toaster position="bottom-center" theme="light" offset={offset} mobileOffset={offset} />;
+  const needed = useSyncExternalStore(subscribe, () => toaster !== undefined);
+  if (!active || !needed) return null;
+  return (
+    <Suspense fallback={null}>
+      <SnackBarToaster />
+    </Suspense>
+  );
 }
