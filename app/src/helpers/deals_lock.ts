@@ -7,8 +7,20 @@ import { LoginStore } from '../stores/login_store';
 import { UserStore } from '../stores/user_store';
 import { lookupStore, type ScreenContext } from './screen_context';
 
-const numberOr0 = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The sum of referred and reviewed shops in an impact reply. */
+export function helpedShops(body: unknown): number {
+  const impact =
+    typeof body === 'object' && body !== null
+      ? (body as Record<string, unknown>).community_impact
+      : undefined;
+  if (typeof impact !== 'object' || impact === null) return 0;
+  const { total_shop_referred, total_shop_reviewed } = impact as Record<string, unknown>;
+  return count(total_shop_referred) + count(total_shop_reviewed);
+}
 
 /**
  * True while the user's special offers are still locked: a guest, or a user who has neither
@@ -23,7 +35,5 @@ export async function canAccessDeals(context: ScreenContext): Promise<boolean> {
     ServiceRequest.getImpact(user, userStore.user.profileId ?? ''),
   );
   if (result.status !== ResultStatus.success) return false;
-  const body = result.data as { community_impact?: Record<string, unknown> } | undefined;
-  const impact = body?.community_impact ?? {};
-  return numberOr0(impact.total_shop_referred) + numberOr0(impact.total_shop_reviewed) === 0;
+  return helpedShops(result.data) === 0;
 }

@@ -1,4 +1,5 @@
-import { canAccessDeals, helpedShops } from './deal_access';
+import { helpedShops } from '../../helpers/deals_lock';
+import { canAccessDeals } from './deal_access';
 import { ShopApi, signedInSetUp } from '../../test_support/shop_api';
 
 const api = new ShopApi();
