@@ -2,6 +2,7 @@
 // the entry point (moderate_cli.ts) so that it runs against any server address and output.
 import os from 'node:os';
 import { parseArgs } from 'node:util';
+import type { ReportSubject } from '../domain/moderation.js';
 
 export const moderateUsage = `usage: npm run moderate -- <command> [options]
 
@@ -34,17 +35,6 @@ export interface ModerateDeps {
   printError: (line: string) => void;
 }
 
-interface Subject {
-  kind: string;
-  id: string | null;
-  exists: boolean;
-  excerpt: string | null;
-  author_id: string | null;
-  author_name: string | null;
-  hidden: boolean;
-  author_suspended: boolean;
-}
-
 interface Report {
   id: string;
   form: string;
@@ -53,7 +43,7 @@ interface Report {
   sender_name: string;
   sender_email: string;
   created: string;
-  subject: Subject;
+  subject: ReportSubject;
 }
 
 interface LogEntry {
