@@ -227,25 +227,32 @@ test('the user\'s dot follows the position after "Locate Me"', async ({ page, co
     const box = (await puck.boundingBox())!;
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
-  const before = await dotAt();
+  const start = { latitude: 51.5074, longitude: -0.1278 };
   // The user walks about a kilometre north-east.
   const moved = { latitude: 51.5164, longitude: -0.1176 };
   await context.setGeolocation(moved);
   await page.getByRole('button', { name: 'Locate Me' }).tap();
   await page.waitForTimeout(1500); // the camera's ease
-  const expected = await page.evaluate(({ latitude, longitude }) => {
-    const map = (window as unknown as MapWindow).__quilloMap as {
-      project(p: [number, number]): { x: number; y: number };
-      getContainer(): HTMLElement;
-    };
-    const point = map.project([longitude, latitude]);
-    const box = map.getContainer().getBoundingClientRect();
-    return { x: box.x + point.x, y: box.y + point.y };
-  }, moved);
+  // Where both readings fall on the screen now: the camera follows the user, so the dot's screen
+  // position alone can stay the same; what must change is the place on the map it marks.
+  const [expected, old] = await page.evaluate(
+    (points) => {
+      const map = (window as unknown as MapWindow).__quilloMap as {
+        project(p: [number, number]): { x: number; y: number };
+        getContainer(): HTMLElement;
+      };
+      const box = map.getContainer().getBoundingClientRect();
+      return points.map(({ latitude, longitude }) => {
+        const point = map.project([longitude, latitude]);
+        return { x: box.x + point.x, y: box.y + point.y };
+      });
+    },
+    [moved, start],
+  );
   const after = await dotAt();
   expect(Math.abs(after.x - expected.x)).toBeLessThan(3);
   expect(Math.abs(after.y - expected.y)).toBeLessThan(3);
-  expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(0);
+  expect(Math.hypot(after.x - old.x, after.y - old.y)).toBeGreaterThan(3);
 });
 
 test('the map names the towns and the London districts around the user', async ({ page }) => {
