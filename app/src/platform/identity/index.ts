@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorIdentity } from './capacitor_identity';
 import { DeferredIdentity } from './deferred_identity';
+import { keptSignInNote } from './kept_sign_in';
 import type { Identity } from './types';
 
 export type { FirebaseUser, GoogleAccount, Identity } from './types';
@@ -9,7 +10,10 @@ let instance: Identity | undefined;
 
 function createIdentity(): Identity {
   if (Capacitor.isNativePlatform()) return new CapacitorIdentity();
-  return new DeferredIdentity(() => import('./web_identity').then((m) => m.createWebIdentity()));
+  return new DeferredIdentity(
+    () => import('./web_identity').then((m) => m.createWebIdentity()),
+    keptSignInNote(),
+  );
 }
 
 /** The identity service of this platform, created on first use. */
