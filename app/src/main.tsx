@@ -3,6 +3,6 @@ import { preloadScreenFor } from './routes';
 import { main } from './start_up';
 
 // The first screen's code loads while the app starts.
-preloadScreenFor(window.location.pathname);
+void preloadScreenFor(window.location.pathname);
 registerOfflineSupport();
 void main();
