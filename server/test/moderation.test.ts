@@ -8,7 +8,13 @@ import { comments, communityPosts, notifications, postImages, reviews } from '..
 import { bearer } from './auth_helpers.js';
 import { insertShops } from './fixtures.js';
 import { makeTestApp, testCommunity } from './helpers.js';
-import { insertCommunity, postReview, signUp, type TestUser } from './moderation_fixtures.js';
+import {
+  communityAround,
+  type CommunityContent,
+  postReview,
+  signUp,
+  type TestUser,
+} from './moderation_fixtures.js';
 
 const operatorToken = 'operator-moderation-token-0123456789';
 const operator = { 'x-quillo-operator-token': operatorToken };
@@ -19,15 +25,11 @@ describe('moderation', () => {
   let alice: TestUser;
   let bob: TestUser;
   let carol: TestUser;
-  let content: Awaited<ReturnType<typeof insertCommunity>>;
+  let content: CommunityContent;
 
   beforeAll(async () => {
     app = await makeTestApp({ community: testCommunity({ operatorToken }) });
-    [shopId] = await insertShops(app.database.db, [{ name: 'Quayside Thrift' }]);
-    alice = await signUp(app, 'alice', 'Alice Archer');
-    bob = await signUp(app, 'bob', 'Bob Baker');
-    carol = await signUp(app, 'carol', 'Carol Cole');
-    content = await insertCommunity(app.database.db, { shopId, alice, bob, carol });
+    ({ shopId, alice, bob, carol, content } = await communityAround(app, 'Quayside Thrift'));
   });
   afterAll(async () => app.close());
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Database } from '../src/db/client.js';
 import { comments, communityPosts, postLikes, reviewLikes, reviews } from '../src/db/schema_community.js';
 import { bearer } from './auth_helpers.js';
+import { insertShops } from './fixtures.js';
 import { multipart } from './multipart.js';
 
 export interface TestUser {
@@ -97,4 +98,16 @@ export async function insertCommunity(
     carolReview: String(carolReview.id),
     bobReview: String(bobReview.id),
   };
+}
+
+export type CommunityContent = Awaited<ReturnType<typeof insertCommunity>>;
+
+/** A shop, and Alice, Bob and Carol (terms accepted) with the community of `insertCommunity` around it. */
+export async function communityAround(app: FastifyInstance, shopName: string) {
+  const [shopId] = await insertShops(app.database.db, [{ name: shopName }]);
+  const alice = await signUp(app, 'alice', 'Alice Archer');
+  const bob = await signUp(app, 'bob', 'Bob Baker');
+  const carol = await signUp(app, 'carol', 'Carol Cole');
+  const content = await insertCommunity(app.database.db, { shopId, alice, bob, carol });
+  return { shopId, alice, bob, carol, content };
 }
