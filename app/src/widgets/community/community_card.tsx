@@ -219,7 +219,7 @@ export function CommunityCard({ post, padding, onCommentsChanged }: CommunityCar
             textSize={16}
             details
           />
-          <button type="button" className={styles.share} onClick={() => void shareFeed(context, post)}>
+          <button type="button" className={styles.pill} onClick={() => void shareFeed(context, post)}>
             <Reply size={16} className={styles.mirrored} aria-hidden />
             share
           </button>
