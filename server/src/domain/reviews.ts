@@ -102,7 +102,8 @@ export async function shopsOfReviews(tx: Executor, condition: SQL): Promise<numb
 /**
  * Sets the shops' `last_reviewed_at` (the order of `sort_by=latest_review`) to the time of their
  * newest shown review, or none. Call it in the transaction that changed what is shown. The shops are
- * locked first, in id order: the update that follows then counts every change committed before.
+ * locked first, in id order (a lock that leaves inserts referring to them free): the update that
+ * follows then counts every change committed before.
  */
 export async function refreshLastReviewed(tx: Executor, shopIds: number[]): Promise<void> {
   if (shopIds.length === 0) return;
@@ -111,7 +112,7 @@ export async function refreshLastReviewed(tx: Executor, shopIds: number[]): Prom
     .from(businesses)
     .where(inArray(businesses.id, shopIds))
     .orderBy(asc(businesses.id))
-    .for('update');
+    .for('no key update');
   await tx
     .update(businesses)
     .set({
