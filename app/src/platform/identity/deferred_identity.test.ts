@@ -69,4 +69,24 @@ describe('the identity loaded on demand', () => {
     ).resolves.toBeNull();
     expect(localStorage.getItem(noteKey)).toBe('0');
   });
+
+  it('asks the browser for its databases once, and leaves a sign-in noted meanwhile as it is', async () => {
+    localStorage.clear();
+    let asked = 0;
+    let answer!: (list: IDBDatabaseInfo[]) => void;
+    const idb = {
+      databases: () => {
+        asked += 1;
+        return new Promise<IDBDatabaseInfo[]>((resolve) => (answer = resolve));
+      },
+    } as unknown as IDBFactory;
+    const note = keptSignInNote(localStorage, idb);
+    const first = note.mayBeKept();
+    const second = note.mayBeKept();
+    note.note(true);
+    answer([]);
+    await expect(Promise.all([first, second])).resolves.toEqual([false, false]);
+    expect(asked).toBe(1);
+    expect(localStorage.getItem(noteKey)).toBe('1');
+  });
 });

@@ -42,12 +42,14 @@ export function keptSignInNote(
       // Unnoted, the next start asks the identity service's own store again.
     }
   };
+  // Asked of the browser once: the answer takes a trip to its storage, and the first search waits.
+  let databaseLookup: Promise<boolean> | undefined;
   return {
     async mayBeKept() {
       const noted = read();
       if (noted !== null) return noted === '1';
-      const exists = await identityDatabaseExists(idb);
-      if (!exists) note(false);
+      const exists = await (databaseLookup ??= identityDatabaseExists(idb));
+      if (!exists && read() === null) note(false);
       return exists;
     },
     note,
