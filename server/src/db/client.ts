@@ -42,8 +42,9 @@ function takingTurns(client: PGlite): PGlite {
   return new Proxy(client, {
     get(target, key) {
       if (key === 'query' || key === 'exec' || key === 'transaction') {
-        const method = target[key] as (...args: unknown[]) => Promise<unknown>;
-        return (...args: unknown[]) => turns.run(() => method.apply(target, args));
+        const method: unknown = Reflect.get(target, key, target);
+        return (...args: unknown[]) =>
+          turns.run(() => (method as (...a: unknown[]) => Promise<unknown>).apply(target, args));
       }
       const value: unknown = Reflect.get(target, key, target);
       return typeof value === 'function' ? value.bind(target) : value;
