@@ -9,6 +9,7 @@ import type { DatabaseHandle } from './db/client.js';
 import { loggableError } from './domain/db_errors.js';
 import { HttpError } from './domain/http_error.js';
 import { createCoreExtensions, type CoreExtensions } from './domain/extensions.js';
+import { ShopCards } from './domain/shop_cards.js';
 import { MediaStore } from './media/storage.js';
 import { UploadGate } from './media/upload_gate.js';
 import { registerBusinessRoutes } from './routes/businesses.js';
@@ -35,6 +36,8 @@ declare module 'fastify' {
     core: CoreExtensions;
     /** The server's clock: what "now" means for time-dependent answers such as `open_now`. */
     now: () => Date;
+    /** The cards of list answers, kept between requests. */
+    shopCards: ShopCards;
   }
 }
 
@@ -107,6 +110,7 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   );
   app.decorate('core', createCoreExtensions());
   app.decorate('now', deps.now ?? (() => new Date()));
+  app.decorate('shopCards', new ShopCards());
 
   await app.register(cors, {
     origin: config.corsOrigins,
