@@ -7,6 +7,7 @@ import { reviews } from '../src/db/schema_community.js';
 import { bearer } from './auth_helpers.js';
 import { insertDeal, insertShops } from './fixtures.js';
 import { makeTestApp } from './helpers.js';
+import { ShopCards } from '../src/domain/shop_cards.js';
 
 const hour = 3_600_000;
 
@@ -140,5 +141,20 @@ describe('cards kept between list answers', () => {
     expect(await savedCard(viewer)).toMatchObject(mine);
     expect(await savedCard(other)).toMatchObject(none);
     expect(await card(viewer)).toMatchObject(mine);
+  });
+
+  it('builds a card once for searches that want it at the same time', async () => {
+    const cards = new ShopCards();
+    const [{ version }] = await db
+      .select({ version: businesses.cardVersion })
+      .from(businesses)
+      .where(eq(businesses.id, shopId));
+    const wanted = [{ id: shopId, version }];
+    const [first, second] = await Promise.all([
+      cards.cards(db, wanted, clock, app.core.ratingSummary),
+      cards.cards(db, wanted, clock, app.core.ratingSummary),
+    ]);
+    expect(first.get(shopId)).toBeDefined();
+    expect(second.get(shopId)).toBe(first.get(shopId));
   });
 });

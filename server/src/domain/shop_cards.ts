@@ -65,6 +65,8 @@ export function jsonList(before: string, items: Buffer[][], after: string): Buff
  */
 export class ShopCards {
   private readonly kept = new Map<number, CachedCard>();
+  /** Cards being built, so that searches arriving meanwhile wait for them instead of building them again. */
+  private readonly building = new Map<number, Promise<CachedCard | undefined>>();
 
   constructor(private readonly maxKept = 20_000) {}
 
@@ -76,17 +78,50 @@ export class ShopCards {
     ratingSummary: RatingSummary | null,
   ): Promise<Map<number, CachedCard>> {
     const at = now.getTime();
+    const holds = (card: CachedCard | undefined, version: number): card is CachedCard =>
+      // A card built meanwhile may be newer than the version the search read, never older.
+      card !== undefined &&
+      card.version >= version &&
+      (card.since ?? at) <= at &&
+      at < (card.until ?? Infinity);
     const found = new Map<number, CachedCard>();
     const missing: number[] = [];
+    const waits: Promise<void>[] = [];
+    const later: number[] = [];
     for (const { id, version } of wanted) {
       const card = this.kept.get(id);
-      if (card && card.version === version && (card.since ?? at) <= at && at < (card.until ?? Infinity))
-        found.set(id, card);
+      const pending = this.building.get(id);
+      if (card?.version === version && holds(card, version)) found.set(id, card);
+      else if (pending)
+        waits.push(
+          pending.then((built) => void (holds(built, version) ? found.set(id, built) : later.push(id))),
+        );
       else missing.push(id);
     }
-    if (missing.length)
-      for (const [id, card] of await this.build(db, missing, now, ratingSummary)) found.set(id, card);
+    const own = this.buildShared(db, missing, now, ratingSummary);
+    await Promise.all(waits);
+    for (const [id, card] of await own) found.set(id, card);
+    for (const [id, card] of await this.buildShared(db, later, now, ratingSummary)) found.set(id, card);
     return found;
+  }
+
+  /** Builds the cards of `ids`, telling searches that want them meanwhile to wait for them. */
+  private async buildShared(
+    db: Database,
+    ids: number[],
+    now: Date,
+    ratingSummary: RatingSummary | null,
+  ): Promise<Map<number, CachedCard>> {
+    if (ids.length === 0) return new Map();
+    const built = this.build(db, ids, now, ratingSummary);
+    // Those waiting on a build that fails build the cards themselves.
+    const each = ids.map((id) => [id, built.then((cards) => cards.get(id)).catch(() => undefined)] as const);
+    for (const [id, card] of each) this.building.set(id, card);
+    try {
+      return await built;
+    } finally {
+      for (const [id, card] of each) if (this.building.get(id) === card) this.building.delete(id);
+    }
   }
 
   /** Cards of the shops `ids` with `viewerId`'s own marks, as JSON pieces by shop id. */
