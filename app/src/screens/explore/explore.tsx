@@ -115,7 +115,7 @@ export const Explore = observer(function Explore() {
       </div>
       {showCarousel && (
         <div className={styles.carouselArea}>
-          <ExploreCarousel key={state.carouselKey} state={state} />
+          <ExploreCarousel state={state} />
         </div>
       )}
       <ListViewShops
