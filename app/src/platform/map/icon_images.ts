@@ -44,16 +44,19 @@ function cut(sheet: ImageData, x: number, y: number, width: number, height: numb
 }
 
 /**
- * Pictures per sheet: a sheet is drawn in one task of the main thread, and a few smaller tasks
- * leave room for input between them where one large one would not.
+ * Pictures per sheet: a sheet is drawn in one task of the main thread, and two tasks leave room for
+ * input between them where one long one would not (each sheet also has a cost of its own).
  */
-const picturesPerSheet = 20;
+const picturesPerSheet = 40;
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Every image of the icon set as a bitmap, by name: drawn a sheet at a time, then cut apart. */
 export async function loadIconImages(pixelRatio = iconPixelRatio): Promise<Map<string, ImageData>> {
   const pictures = [...composeIconSet(await loadBasePictures())];
   const images = new Map<string, ImageData>();
   for (let from = 0; from < pictures.length; from += picturesPerSheet) {
+    if (from > 0) await nextTask();
     const sheet = iconSheet(new Map(pictures.slice(from, from + picturesPerSheet)));
     const pixels = await rasterise(sheet.svg, sheet.width, sheet.height, pixelRatio);
     for (const { name, x, y, width, height } of sheet.cells) {
