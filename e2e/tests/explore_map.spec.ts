@@ -68,7 +68,9 @@ async function swipeCarousel(page: Page) {
   await page.mouse.up();
 }
 
-test('a card swipe moves the camera to its spot and offers to search there', async ({ page }) => {
+test('a card swipe moves the camera and offers to search there; the answer starts the cards over', async ({
+  page,
+}) => {
   await openMap(page);
   const before = await center(page);
   await swipeCarousel(page);
