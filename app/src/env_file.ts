@@ -33,6 +33,21 @@ export function parseEnvFile(text: string): Map<string, string> {
 
 type Fetcher = (url: string, init?: RequestInit) => Promise<Response>;
 
+declare global {
+  interface Window {
+    /** Fetches the page started before the app's code, by address (index.html). */
+    __quilloEarlyFetches?: Record<string, Promise<Response> | undefined>;
+  }
+}
+
+/** The page's own fetch of this address, if it started one; taken once. */
+function takeEarlyFetch(url: string): Promise<Response> | undefined {
+  const early = typeof window === 'undefined' ? undefined : window.__quilloEarlyFetches;
+  const response = early?.[url];
+  if (early) delete early[url];
+  return response;
+}
+
 let loaded: Map<string, string> | undefined;
 
 export const envFile = {
@@ -41,7 +56,8 @@ export const envFile = {
     const url = `${baseUrl.replace(/\/?$/, '/')}${config.envFilePath}`;
     let response: Response;
     try {
-      response = await fetcher(url, { headers: { Accept: 'text/plain' }, cache: 'no-store' });
+      response = await (takeEarlyFetch(url) ??
+        fetcher(url, { headers: { Accept: 'text/plain' }, cache: 'no-store' }));
     } catch (error) {
       throw new EnvFileError(
         'file-not-found',

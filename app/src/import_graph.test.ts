@@ -48,11 +48,23 @@ function runtimeImports(file: string): string[] {
   return targets;
 }
 
-/** Every file the start-up loads before its first screen: what main.tsx reaches without `import()`. */
-function startUpFiles(graph: Map<string, string[]>): string[] {
-  const seen = new Set([join(root, 'main.tsx')]);
+/** Every file loaded with this one: what it reaches without `import()`. */
+function loadedWith(graph: Map<string, string[]>, start: string): string[] {
+  const seen = new Set([join(root, start)]);
   for (const file of seen) for (const next of graph.get(file) ?? []) seen.add(next);
   return [...seen];
+}
+
+/** Every file the start-up loads before its first screen. */
+const startUpFiles = (graph: Map<string, string[]>) => loadedWith(graph, 'main.tsx');
+
+/** Which of these files import one of these libraries at run time. */
+function importsOf(files: string[], libraries: string[]): string[] {
+  return files.flatMap((file) =>
+    runtimeSpecifiers(file)
+      .filter((name) => libraries.some((library) => name === library || name.startsWith(`${library}/`)))
+      .map((name) => `${relative(root, file)} imports ${name}`),
+  );
 }
 
 /** One circle through the graph, if there is any. */
@@ -105,11 +117,10 @@ describe('the import graph', () => {
       'maplibre-gl',
       'firebase/auth',
     ];
-    const found = startUpFiles(graph).flatMap((file) =>
-      runtimeSpecifiers(file)
-        .filter((name) => heavy.some((library) => name === library || name.startsWith(`${library}/`)))
-        .map((name) => `${relative(root, file)} imports ${name}`),
-    );
-    expect(found).toEqual([]);
+    expect(importsOf(startUpFiles(graph), heavy)).toEqual([]);
+  });
+
+  it("keeps the schema library off the map screen's way to its first cards", () => {
+    expect(importsOf(loadedWith(graph, 'screens/explore/explore.tsx'), ['zod'])).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The app's route table: 21 routes in order, two redirects for old links, the fallback to the tab
 // host and the initial location.
-import { isValidElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, isValidElement, lazy, Suspense, useState, type ComponentType } from 'react';
 import {
   createBrowserRouter,
   matchRoutes,
@@ -24,15 +24,31 @@ import { AnalyticsService } from './service/analytics_service';
 import { NavigationService } from './service/navigation_service';
 import { ServiceLocator } from './service/service_locator';
 
-/** A screen in its own chunk, fetched when its route is first shown (the splash ships with the app). */
+/**
+ * A screen in its own chunk, fetched when its route is first shown (the splash ships with the app).
+ * Once its code is in, it renders at once: a suspended first render would hold the screen back by
+ * React's reveal throttle (300 ms) even when the code arrived meanwhile.
+ */
 function lazyScreen<K extends string, P extends object>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
 ) {
-  return Object.assign(
-    lazy(() => load().then((m) => ({ default: m[name] }))),
-    { preload: () => void load().catch(() => undefined) },
-  );
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchScreen = () => (pending ??= load().then((m) => (loaded = m[name])));
+  const Lazy = lazy(() => fetchScreen().then((screen) => ({ default: screen })));
+  const Screen = (props: P) => {
+    // Chosen once per showing, so the screen is never swapped for a new copy of itself.
+    const [type] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return createElement(type, props);
+  };
+  return Object.assign(Screen, {
+    preload: (): Promise<void> =>
+      fetchScreen().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }
 
 const SignIn = lazyScreen(() => import('./screens/auth/sign_in'), 'SignIn');
@@ -225,13 +241,14 @@ export function routeTree(): RouteObject[] {
 
 /**
  * Starts fetching the code of the screen the address opens, so that it loads while the app starts
- * rather than after (the router would ask for it only once start-up has finished).
+ * rather than after (the router would ask for it only once start-up has finished). Resolves once
+ * that code is in, for screens that show nothing until then; undefined for the others.
  */
-export function preloadScreenFor(pathname: string): void {
+export function preloadScreenFor(pathname: string): Promise<void> | undefined {
   const leaf = matchRoutes(appRoutes, pathname)?.at(-1)?.route.element;
-  if (!isValidElement(leaf)) return;
-  const screen = leaf.type as { preload?: () => void };
-  if (typeof screen.preload === 'function') screen.preload();
+  if (!isValidElement(leaf)) return undefined;
+  const screen = leaf.type as { preload?: () => Promise<void> | void };
+  return typeof screen.preload === 'function' ? (screen.preload() ?? undefined) : undefined;
 }
 
 export type AppRouter = DataRouter;

@@ -17,6 +17,7 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
     initNotification: async () => void calls.push('notifications'),
     initAttribution: () => void calls.push('attribution'),
     lockPortrait: async () => void calls.push('portrait'),
+    firstScreen: () => undefined,
     runApp: () => void calls.push('run'),
     showError: (_root, error) => void calls.push(`error: ${(error as Error).message}`),
     ...overrides,
@@ -58,6 +59,18 @@ describe('main', () => {
     expect(calls).not.toContain('run');
   });
 
+  it("shows the app once the first screen's code is in", async () => {
+    let arrive!: () => void;
+    const { calls, steps } = recordingSteps({
+      firstScreen: () => new Promise<void>((resolve) => (arrive = resolve)),
+    });
+    await main(steps);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(calls).not.toContain('run');
+    arrive();
+    await vi.waitFor(() => expect(calls.at(-1)).toBe('run'));
+  });
+
   it('goes on when push set-up or the orientation lock fails', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { calls, steps } = recordingSteps({
@@ -96,6 +109,16 @@ describe('environment file', () => {
   ])('fails on %s', async (_case, fetcher, kind) => {
     await expect(envFile.load(fetcher, '/')).rejects.toMatchObject({ kind });
     expect(envFile.isLoaded).toBe(false);
+  });
+
+  it("takes the page's own early fetch of the file, once", async () => {
+    const early = answer('MAPBOX_PUBLIC_KEY=pk.early')();
+    window.__quilloEarlyFetches = { '/assets/config/.env': early, '/other': early };
+    await envFile.load(() => Promise.reject(new Error('not asked')), '/');
+    expect(envFile.get('MAPBOX_PUBLIC_KEY')).toBe('pk.early');
+    await envFile.load(answer('MAPBOX_PUBLIC_KEY=pk.later'), '/');
+    expect(envFile.get('MAPBOX_PUBLIC_KEY')).toBe('pk.later');
+    window.__quilloEarlyFetches = undefined;
   });
 
   it('refuses reads before it is loaded', () => {

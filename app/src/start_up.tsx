@@ -1,11 +1,13 @@
 // The start-up sequence. Each step finishes before the next, except the orientation request,
-// after which the app is shown.
+// after which the app is shown (once the first screen's code is in, for screens that draw nothing
+// until then).
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { envFile } from './env_file';
 import { initAppsFlyerSdk } from './helpers/apps_flyer_helpers';
 import { setPointsCheckHook, setRefusalHook } from './http/service_requests';
 import { MyApp } from './my_app';
+import { preloadScreenFor } from './routes';
 import { initFirebaseApp } from './platform/firebase';
 import { getOrientationPlatform } from './platform/orientation';
 import { StartupErrorScreen } from './screens/startup_error/startup_error_screen';
@@ -25,6 +27,8 @@ export interface StartupSteps {
   initNotification(locator: ServiceLocator): Promise<void>;
   initAttribution(): void;
   lockPortrait(): Promise<unknown>;
+  /** The code of the screen the app opens on, when it must be in before the first frame. */
+  firstScreen(): Promise<unknown> | undefined;
   runApp(root: Root): void;
   showError(root: Root | undefined, error: unknown): void;
 }
@@ -59,6 +63,7 @@ export const defaultSteps: StartupSteps = {
   initNotification: (locator) => locator.get(FirebaseNotification).initNotification(),
   initAttribution: initAppsFlyerSdk,
   lockPortrait: () => getOrientationPlatform().lockPortraitUp(),
+  firstScreen: () => preloadScreenFor(window.location.pathname),
   runApp: (root) =>
     root.render(
       <StrictMode>
@@ -91,9 +96,7 @@ export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
     return;
   }
   const shown = root;
-  void steps
-    .lockPortrait()
-    .catch(() => undefined)
+  void Promise.all([steps.lockPortrait().catch(() => undefined), steps.firstScreen()])
     .then(() => steps.runApp(shown))
     .catch((error: unknown) => steps.showError(shown, error));
 }

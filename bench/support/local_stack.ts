@@ -92,8 +92,15 @@ export interface LocalStack {
   stop(): Promise<void>;
 }
 
-/** Starts the stack and waits for it; with `production`, builds the app and serves it too. */
-export async function startLocalStack(ports: StackPorts, production: boolean): Promise<LocalStack> {
+/**
+ * Starts the stack and waits for it; with `production`, builds the app and serves it too. `appDir`
+ * (relative to the repository) is the app folder built, so another checkout's app can be compared.
+ */
+export async function startLocalStack(
+  ports: StackPorts,
+  production: boolean,
+  appDir = 'app',
+): Promise<LocalStack> {
   await checkPortsFree(ports);
   const varDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-bench-'));
   const devUrl = `http://127.0.0.1:${ports.app}`;
@@ -131,12 +138,12 @@ export async function startLocalStack(ports: StackPorts, production: boolean): P
       VITE_AUTH_EMULATOR_URL: `http://127.0.0.1:${ports.auth}`,
     };
     const vite = path.join(root, 'node_modules/.bin/vite');
-    execFileSync(vite, ['build', 'app', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    execFileSync(vite, ['build', appDir, '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: root,
       env,
       stdio: ['ignore', 'ignore', 'pipe'],
     });
-    const preview = spawn(vite, ['preview', 'app', '--outDir', distDir, '--port', String(ports.preview)], {
+    const preview = spawn(vite, ['preview', appDir, '--outDir', distDir, '--port', String(ports.preview)], {
       cwd: root,
       env,
       detached: true,

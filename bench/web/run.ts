@@ -3,7 +3,11 @@
 // `/explore` in Debian's Chromium (CHROME_PATH or CHROMIUM_PATH, else `chromium` on PATH). Prints
 // the median score, LCP and TBT of the runs, the JS each route loaded (gzip), and the time from a
 // tap on the filter button to the next paint (Event Timing, CPU 4x slower).
-// Usage: npm run bench:web [-- --runs 3]   (BENCH_WEB_PORT_OFFSET moves the ports)
+// Usage: npm run bench:web [-- --runs 3 --report DIR --app DIR --routes /sign-in,/explore]
+//   --report DIR  writes each run's Lighthouse report (JSON) there
+//   --app DIR     builds that app folder instead of app/ (relative to the repository), to compare
+//                 with another checkout in the same time window
+//   (BENCH_WEB_PORT_OFFSET moves the ports)
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -14,7 +18,15 @@ import { chromium, type Browser } from 'playwright-core';
 import { filterSheetOpening } from '../support/filter_sheet';
 import { chromiumPath, launchArgs, stackPorts, startLocalStack } from '../support/local_stack';
 
-const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '3' } } });
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '3' },
+    report: { type: 'string' },
+    app: { type: 'string', default: 'app' },
+    routes: { type: 'string', default: '/sign-in,/explore' },
+    'skip-sheet': { type: 'boolean', default: false },
+  },
+});
 const runs = Number(args.runs);
 const offset = Number(process.env.BENCH_WEB_PORT_OFFSET ?? 0);
 const ports = stackPorts({
@@ -24,7 +36,7 @@ const ports = stackPorts({
   hub: 14610 + offset,
   log: 15610 + offset,
 });
-const routes = ['/sign-in', '/explore'];
+const routes = args.routes.split(',').filter(Boolean);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -57,7 +69,12 @@ function gzipOfScripts(urls: string[], distDir: string): number {
   return total;
 }
 
-async function lighthouseRun(url: string, port: number, distDir: string): Promise<RouteFigures> {
+async function lighthouseRun(
+  url: string,
+  port: number,
+  distDir: string,
+  reportFile?: string,
+): Promise<RouteFigures> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -67,6 +84,7 @@ async function lighthouseRun(url: string, port: number, distDir: string): Promis
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  if (reportFile) fs.writeFileSync(reportFile, JSON.stringify(lhr));
   const requests = (
     lhr.audits['network-requests']?.details as { items?: { url: string; resourceType?: string }[] }
   )?.items;
@@ -82,7 +100,8 @@ async function lighthouseRun(url: string, port: number, distDir: string): Promis
 
 async function main() {
   console.log('Starting the local stack and building the app ...');
-  const stack = await startLocalStack(ports, true);
+  const stack = await startLocalStack(ports, true, args.app);
+  if (args.report) fs.mkdirSync(args.report, { recursive: true });
   const stop = () => void stack.stop().then(() => process.exit(1));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -96,8 +115,12 @@ async function main() {
     console.log(`\nLighthouse mobile profile, median of ${runs} runs, production build (vite preview):`);
     for (const route of routes) {
       const figures: RouteFigures[] = [];
-      for (let run = 0; run < runs; run += 1)
-        figures.push(await lighthouseRun(`${stack.appUrl}${route}`, debugPort, stack.distDir!));
+      for (let run = 0; run < runs; run += 1) {
+        const reportFile = args.report
+          ? path.join(args.report, `${route.replace(/\W+/g, '_')}-${run + 1}.json`)
+          : undefined;
+        figures.push(await lighthouseRun(`${stack.appUrl}${route}`, debugPort, stack.distDir!, reportFile));
+      }
       const pick = (key: keyof RouteFigures) => median(figures.map((f) => f[key]));
       console.log(
         `${route.padEnd(10)} score ${String(pick('score')).padStart(3)}   LCP ${(pick('lcp') / 1000).toFixed(2)} s   ` +
@@ -105,6 +128,7 @@ async function main() {
           `in ${pick('scripts')} files   (scores ${figures.map((f) => f.score).join(', ')})`,
       );
     }
+    if (args['skip-sheet']) return;
     const opening = await filterSheetOpening(browser, stack.appUrl, { runs, cpuSlowdown: 4 });
     console.log(
       `\nOpening the filter sheet on /explore, CPU 4x slower (Event Timing, tap to next paint): ` +

@@ -1,7 +1,7 @@
 // Pictures and map icons of businesses by category.
 import { config } from '../config';
 import type { JsonMap } from '../models/json_types';
-import { serviceNames } from '../models/business_details_model';
+import { serviceNames } from '../models/service_names';
 
 /** The part of a shop object (raw or parsed) that picks its picture. */
 export interface BusinessPictureSource {

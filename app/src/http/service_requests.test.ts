@@ -27,6 +27,7 @@ class TokenIdentity implements Identity {
   constructor(private readonly tokens: Record<string, string>) {}
   ready = async () => null;
   currentUser = () => null;
+  prepareSignIn = () => {};
   chooseGoogleAccount = async () => null;
   signInWithGoogleCredential = async () => null;
   getIdToken = async (u: FirebaseUser) => this.tokens[u.uid] ?? null;

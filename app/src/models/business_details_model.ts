@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { serviceNames } from './service_names';
 import { certificationSchema } from './certificate_model';
 import { type JsonMap, parseOrTypeError } from './json_types';
 
@@ -160,9 +161,4 @@ export class BusinessDetailsModel {
     if (typeof value !== 'string') throw new TypeError(`"${key}" must be text`);
     return value;
   }
-}
-
-/** The "name" of each service entry, in order (empty text where it is not text). */
-export function serviceNames(services: readonly JsonMap[]): string[] {
-  return services.map((service) => (typeof service.name === 'string' ? service.name : ''));
 }

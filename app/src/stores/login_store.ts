@@ -57,6 +57,11 @@ export class LoginStore {
     return this.restoring;
   }
 
+  /** The user is about to sign in: the identity service loads what its chooser needs meanwhile. */
+  prepareSignIn(): void {
+    this.auth.prepareSignIn();
+  }
+
   readonly signInWithGoogle = action(
     'LoginStoreBase.signInWithGoogle',
     async (context: ScreenContext, subscribe: boolean): Promise<void> => {

@@ -45,6 +45,7 @@ export class MemoryIdentity implements Identity {
 
   ready = async () => this.user;
   currentUser = () => this.user;
+  prepareSignIn = () => void this.calls.push('prepareSignIn');
   chooseGoogleAccount = async () => {
     this.calls.push('chooseGoogleAccount');
     return this.chooserAnswer;

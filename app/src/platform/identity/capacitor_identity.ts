@@ -24,6 +24,10 @@ export class CapacitorIdentity implements Identity {
     return this.user;
   }
 
+  prepareSignIn(): void {
+    // Nothing to load ahead.
+  }
+
   async chooseGoogleAccount(): Promise<GoogleAccount | null> {
     try {
       // The native layer chooses the account and signs in to Firebase with its credential in one step.

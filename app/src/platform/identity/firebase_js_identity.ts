@@ -34,6 +34,10 @@ export class FirebaseJsIdentity implements Identity {
     return user ? toFirebaseUser(user) : null;
   }
 
+  prepareSignIn(): void {
+    // Nothing to load ahead.
+  }
+
   async chooseGoogleAccount(): Promise<GoogleAccount | null> {
     try {
       return await this.chooser(this.auth);

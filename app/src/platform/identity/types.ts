@@ -22,6 +22,8 @@ export interface Identity {
   ready(): Promise<FirebaseUser | null>;
   /** The signed-in user now, or null. */
   currentUser(): FirebaseUser | null;
+  /** Gets ready for a sign-in the user is about to start (loads what the chooser needs). */
+  prepareSignIn(): void;
   /** Opens the Google account chooser; null when the user cancels or the chooser fails. */
   chooseGoogleAccount(): Promise<GoogleAccount | null>;
   /** Signs in to the identity service with the account's Google credential; rejects on its errors. */

@@ -10,9 +10,16 @@ export const googleMarkAsset = '/assets/icons/signin/google.svg';
 export class AuthScreenWidgets {
   constructor(private readonly context: ScreenContext) {}
 
-  socialButton(onPressed: () => void): ReactNode {
+  /** `onIntent` runs as the finger lands (or the button gets focus), before the tap completes. */
+  socialButton(onPressed: () => void, onIntent?: () => void): ReactNode {
     return (
-      <button type="button" className={styles.googleButton} onClick={onPressed}>
+      <button
+        type="button"
+        className={styles.googleButton}
+        onClick={onPressed}
+        onPointerDown={onIntent}
+        onFocus={onIntent}
+      >
         <img className={styles.googleMark} src={googleMarkAsset} alt="" />
         Continue using Google
       </button>

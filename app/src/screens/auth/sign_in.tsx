@@ -35,7 +35,7 @@ export function SignIn() {
         <div className={styles.logo} role="img" aria-label="Quillo" />
       </div>
       <div className={styles.column}>
-        {widgets.socialButton(signInWithGoogle)}
+        {widgets.socialButton(signInWithGoogle, () => loginStore.prepareSignIn())}
         <button type="button" className={styles.link} onClick={otherOptions}>
           Other sign in options
         </button>

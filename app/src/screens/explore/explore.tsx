@@ -14,6 +14,7 @@ import { SearchFilterBarWidget } from '../../widgets/explore/search_filter_bar_w
 import { AnimatedButton, QuilloCircularProgressIndicator } from '../../widgets/ui';
 import { ExploreCarousel, mapReferralName } from './explore_carousel';
 import { ExploreState } from './explore_state';
+import { searchTakingFirst } from './first_search';
 import styles from './explore.module.css';
 
 export const addSpotPath = '/management?defaultPageId=/add_suggestion';
@@ -93,7 +94,7 @@ const ExploreList = observer(function ExploreList({ state }: { state: ExploreSta
 
 export const Explore = observer(function Explore() {
   const context = useScreenContext();
-  const [state] = useState(() => new ExploreState({ context }));
+  const [state] = useState(() => new ExploreState({ context, getBusinesses: searchTakingFirst() }));
 
   useEffect(() => {
     // After the first frame, so the screen's size is known.

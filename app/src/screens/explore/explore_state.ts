@@ -27,12 +27,16 @@ import { ExploreFilterStore } from '../../stores/filter_store/explore_filter_sto
 import { ExploreSearchStore } from '../../stores/search_store/explore_search_store';
 import { UserStore } from '../../stores/user_store';
 import { MyBaseWidgetState, type MyBaseWidgetOptions } from '../../widgets/base/my_base_widget_state';
+import { defaultLatitude, defaultLongitude, defaultZoom, visibleRadius } from './map_defaults';
 
-export const defaultLatitude = 51.508192943097896;
-export const defaultLongitude = -0.12802440707739038;
-export const defaultZoom = 11;
-/** Used when the map cannot give its scale. */
-export const fallbackMetersPerPixel = 24.193;
+export {
+  defaultLatitude,
+  defaultLongitude,
+  defaultZoom,
+  fallbackMetersPerPixel,
+  visibleRadius,
+} from './map_defaults';
+
 export const tapTolerancePx = 10;
 /** The longest the map waits for the first search answer before it starts loading anyway. */
 export const mapDelayCapMs = 3000;
@@ -40,11 +44,6 @@ export const mapDelayCapMs = 3000;
 /** Runs the callback once the browser has painted what is on screen now. */
 function afterNextPaint(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
-}
-
-/** Half the longer side of the screen, in metres at the map's scale. */
-export function visibleRadius(metersPerPixel: number | undefined, screenSize: number): number {
-  return (metersPerPixel ?? fallbackMetersPerPixel) * (screenSize / 2);
 }
 
 /**

@@ -5,7 +5,7 @@ import { useStore } from '../../service/store_registry';
 import { getImageForCategory } from '../../helpers/business_helpers';
 import { useScreenContext, type ScreenContext } from '../../helpers/screen_context';
 import { navigateToBusinessDetails } from '../../helpers/url_helpers';
-import { serviceNames } from '../../models/business_details_model';
+import { serviceNames } from '../../models/service_names';
 import type { JsonMap } from '../../models/json_types';
 import { ActionsStore } from '../../stores/actions_store';
 import { idText } from '../../stores/user_store';

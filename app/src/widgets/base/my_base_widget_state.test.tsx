@@ -8,7 +8,9 @@ import { ExploreFilterStore } from '../../stores/filter_store/explore_filter_sto
 import { LoginStore } from '../../stores/login_store';
 import { ExploreSearchStore } from '../../stores/search_store/explore_search_store';
 import { UserStore } from '../../stores/user_store';
-import { makeContext, MemoryIdentity, setUpServices } from '../../test_support/auth_fixtures';
+import type { RequestUser } from '../../http/service_requests';
+import type { Identity } from '../../platform/identity';
+import { ada, makeContext, MemoryIdentity, setUpServices } from '../../test_support/auth_fixtures';
 import { OverlayHost } from '../overlay/overlay_host';
 import { QuilloUiHost } from '../ui';
 import { emptyAnswerMessage } from './empty_answer_messages';
@@ -20,14 +22,19 @@ class TestScreenState extends MyBaseWidgetState<ExploreSearchStore, ExploreFilte
 
 interface Call {
   query: string;
+  user: RequestUser;
   reply: (data: unknown) => void;
 }
 
-function setUp({ guest = false, locked = false }: { guest?: boolean; locked?: boolean } = {}) {
+function setUp({
+  guest = false,
+  locked = false,
+  identity = new MemoryIdentity(),
+}: { guest?: boolean; locked?: boolean; identity?: Identity } = {}) {
   const entries: StoreEntry[] = [
     { type: ExploreFilterStore, create: () => new ExploreFilterStore() },
     { type: ExploreSearchStore, create: () => new ExploreSearchStore() },
-    { type: LoginStore, create: () => new LoginStore(new MemoryIdentity()) },
+    { type: LoginStore, create: () => new LoginStore(identity) },
     { type: ActionsStore, create: () => new ActionsStore() },
     { type: UserStore, create: (lookup) => new UserStore(lookup(LoginStore)) },
   ];
@@ -42,9 +49,13 @@ function setUp({ guest = false, locked = false }: { guest?: boolean; locked?: bo
     searchStoreType: ExploreSearchStore,
     filterStoreType: ExploreFilterStore,
     dealsLock: async () => locked,
-    getBusinesses: (_user, query) =>
+    getBusinesses: (user, query) =>
       new Promise((resolve) =>
-        calls.push({ query, reply: (data) => resolve(new RequestResult(ResultStatus.success, 200, data)) }),
+        calls.push({
+          query,
+          user,
+          reply: (data) => resolve(new RequestResult(ResultStatus.success, 200, data)),
+        }),
       ),
   };
   return { state: new TestScreenState(options), stores, calls, context };
@@ -84,6 +95,21 @@ describe('the fetch cycle', () => {
     expect(screen.queryByText(/No results for "lamp"/)).not.toBeInTheDocument();
     // The store keeps the last keyword for the next screen.
     expect(stores.get(ExploreSearchStore).search.text).toBe('chair');
+  });
+
+  it('a search started while a kept sign-in is being restored goes as that user, not as a guest', async () => {
+    const identity = new MemoryIdentity(ada);
+    let restore!: () => void;
+    const restored = new Promise<void>((resolve) => (restore = resolve));
+    identity.currentUser = () => null;
+    identity.ready = () => restored.then(() => ada);
+    const { state, calls } = setUp({ identity });
+    void state.getBusinessData();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toHaveLength(0);
+    restore();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(calls[0].user).toEqual(ada);
   });
 
   it('tells the user when nothing was found, and sends no keyword for a place search', async () => {

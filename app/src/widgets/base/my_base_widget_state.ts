@@ -146,8 +146,12 @@ export abstract class MyBaseWidgetState<S extends BaseSearchStore, F extends Bas
     const radius = await this.calculateVisibleRadius();
     const keyword = this.search.type === SearchType.keyword ? this.search.text : '';
     const query = generateQueryString(this.filters, keyword, this.searchLat, this.searchLon, radius);
+    const loginStore = lookupStore(this.context, LoginStore);
+    // A sign-in kept from an earlier run is restored first, so the search goes with the user's
+    // token (their marks, not the guest quota); with no kept sign-in this does not wait.
+    await loginStore.restoredUser;
     if (!this.context.mounted) return undefined;
-    const user = lookupStore(this.context, LoginStore).firebaseUser;
+    const user = loginStore.firebaseUser;
     const result = await RequestWrapper.genericRequestWrapper(this.context, () =>
       this.getBusinesses(user, query),
     );
