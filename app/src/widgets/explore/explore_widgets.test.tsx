@@ -120,7 +120,7 @@ describe('the filter sheet kept on a spot screen', () => {
   };
 
   it('opens the same hidden sheet each time, with the filters of that opening', async () => {
-    render(
+    const { rerender } = render(
       <OverlayHost>
         <SpotScreen />
       </OverlayHost>,
@@ -148,6 +148,13 @@ describe('the filter sheet kept on a spot screen', () => {
     fireEvent.transitionEnd(kept, { propertyName: 'transform' });
     await waitFor(() => expect(closed).toBe(true));
     expect(onApply).toHaveBeenCalledTimes(1);
+
+    // Taken away with its screen while open, it still tells its opener that it has closed.
+    let gone = false;
+    void show(new Map(), onApply).then(() => (gone = true));
+    rerender(<OverlayHost>{null}</OverlayHost>);
+    expect(screen.queryByRole('dialog', { hidden: true })).not.toBeInTheDocument();
+    await waitFor(() => expect(gone).toBe(true));
   });
 });
 

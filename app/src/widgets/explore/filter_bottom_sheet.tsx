@@ -12,7 +12,7 @@ import {
 import type { ScreenContext } from '../../helpers/screen_context';
 import { showSpecialOffersPopUp } from '../../helpers/special_offers_pop_up';
 import type { FilterMap } from '../../stores/filter_store/base_filter_store';
-import { insertOverlay } from '../overlay/overlay_host';
+import { insertOverlay, type OverlayEntry } from '../overlay/overlay_host';
 import { QuilloHeadlineText } from '../ui';
 import { QuilloBottomSheet } from '../ui/quillo_bottom_sheet';
 import { filterApplyButton, filterClearButton } from './explore_widgets';
@@ -95,6 +95,10 @@ function FilterSheet({
       if (prepared === self) prepared = undefined;
     };
   }, [keep]);
+  const pending = useRef(request);
+  pending.current = request;
+  // Taken away with its screen while open: the opener still learns that it has closed.
+  useEffect(() => () => pending.current?.done(), []);
   const onClosed = () => {
     request?.done();
     setRequest(undefined);
@@ -142,16 +146,22 @@ const whenIdle = (run: () => void): (() => void) => {
   return () => clearTimeout(timer);
 };
 
-/** Keeps the filter sheet mounted (hidden) while the calling screen is shown. */
+let kept: { entry?: OverlayEntry; users: number } = { users: 0 };
+
+/** Keeps the filter sheet mounted (hidden) while a calling screen is shown. */
 export function usePreparedFilterSheet(): void {
   useEffect(() => {
-    let entry: { remove(): void } | undefined;
+    kept.users += 1;
     const cancel = whenIdle(() => {
-      if (!prepared) entry = insertOverlay(<FilterSheet keep />);
+      kept.entry ??= insertOverlay(<FilterSheet keep />);
     });
     return () => {
       cancel();
-      entry?.remove();
+      kept.users -= 1;
+      if (kept.users === 0) {
+        kept.entry?.remove();
+        kept = { users: 0 };
+      }
     };
   }, []);
 }
