@@ -83,6 +83,15 @@ test('the filter sheet drags down to close without applying, scrolls inside, and
 
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
+
+  // A mouse drags it down as a finger does.
+  await openSheet(page);
+  const grip = await middleOf(sheet.getByRole('heading', { name: 'FILTERS', exact: true }));
+  await page.mouse.move(grip.x, grip.y);
+  await page.mouse.down();
+  await page.mouse.move(grip.x, grip.y + 300, { steps: 10 });
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
   expect(searches).toBe(0);
   await page.screenshot({ path: test.info().outputPath('sheet-closed.png') });
 });
