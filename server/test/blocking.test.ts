@@ -6,7 +6,7 @@ import { notifications } from '../src/db/schema_community.js';
 import { bearer } from './auth_helpers.js';
 import { insertShops } from './fixtures.js';
 import { makeTestApp, testCommunity } from './helpers.js';
-import { insertCommunity, signUp, type TestUser } from './moderation_fixtures.js';
+import { communityAround, type CommunityContent, signUp, type TestUser } from './moderation_fixtures.js';
 import { multipart } from './multipart.js';
 
 describe('blocking users', () => {
@@ -15,15 +15,11 @@ describe('blocking users', () => {
   let alice: TestUser;
   let bob: TestUser;
   let carol: TestUser;
-  let content: Awaited<ReturnType<typeof insertCommunity>>;
+  let content: CommunityContent;
 
   beforeAll(async () => {
     app = await makeTestApp({ community: testCommunity({ blocksPerHour: 40 }) });
-    [shopId] = await insertShops(app.database.db, [{ name: 'Lantern Lane Exchange' }]);
-    alice = await signUp(app, 'alice', 'Alice Archer');
-    bob = await signUp(app, 'bob', 'Bob Baker');
-    carol = await signUp(app, 'carol', 'Carol Cole');
-    content = await insertCommunity(app.database.db, { shopId, alice, bob, carol });
+    ({ shopId, alice, bob, carol, content } = await communityAround(app, 'Lantern Lane Exchange'));
   });
   afterAll(async () => app.close());
 

@@ -6,6 +6,7 @@ import { loadConfig } from '../src/config.js';
 import { communityPosts } from '../src/db/schema_community.js';
 import { bearer, testVerifier } from './auth_helpers.js';
 import { makeTestApp, testCommunity } from './helpers.js';
+import { signUp } from './moderation_fixtures.js';
 
 describe('settings that would open the server', () => {
   it.each([
@@ -134,17 +135,11 @@ describe('notification floods', () => {
   afterAll(async () => app.close());
 
   it('sends one like notice per liker and item, and caps what one sender sends', async () => {
-    const signUp = async (uid: string) => {
-      const headers = await bearer(uid);
-      const res = await app.inject({ method: 'POST', url: '/create_user_profile/', headers });
-      await app.inject({ method: 'POST', url: '/me/ugc_terms/', headers });
-      return { headers, id: Number(res.json<{ id: string }>().id) };
-    };
-    const author = await signUp('flooded-author');
-    const flooder = await signUp('flooder');
+    const author = await signUp(app, 'flooded-author', 'Flo Author');
+    const flooder = await signUp(app, 'flooder', 'Flynn Flooder');
     const [post] = await app.database.db
       .insert(communityPosts)
-      .values({ profileId: author.id, description: 'Teapot', location: 'Leeds' })
+      .values({ profileId: Number(author.id), description: 'Teapot', location: 'Leeds' })
       .returning({ id: communityPosts.id });
     const like = `/community_feeds/${post.id}/like/`;
     for (let i = 0; i < 20; i += 1) {
@@ -166,7 +161,7 @@ describe('notification floods', () => {
     expect(types.filter((t) => t === 'Like')).toHaveLength(1);
     expect(types.filter((t) => t === 'Comment')).toHaveLength(9);
     // Someone else's notices still arrive.
-    const friend = await signUp('friend');
+    const friend = await signUp(app, 'friend', 'Fran Friend');
     await app.inject({ method: 'POST', url: like, headers: friend.headers });
     const after = (
       await app.inject({ method: 'GET', url: '/me/notifications/', headers: author.headers })

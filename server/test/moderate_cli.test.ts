@@ -4,28 +4,22 @@ import { eq } from 'drizzle-orm';
 import { communityPosts } from '../src/db/schema_community.js';
 import { profiles } from '../src/db/schema.js';
 import { runModerate } from '../src/forms/moderate.js';
-import { insertShops } from './fixtures.js';
 import { makeTestApp, testCommunity } from './helpers.js';
-import { insertCommunity, signUp } from './moderation_fixtures.js';
+import { communityAround, type CommunityContent, type TestUser } from './moderation_fixtures.js';
 
 const operatorToken = 'operator-cli-token-0123456789';
 
 describe('npm run moderate', () => {
   let app: FastifyInstance;
   let base: string;
-  let content: Awaited<ReturnType<typeof insertCommunity>>;
+  let content: CommunityContent;
   let bobId: string;
 
   beforeAll(async () => {
     app = await makeTestApp({ community: testCommunity({ operatorToken }) });
-    const [shopId] = await insertShops(app.database.db, [{ name: 'Harbour Finds' }]);
-    const [alice, bob, carol] = await Promise.all(
-      ['alice', 'bob', 'carol'].map((uid) =>
-        signUp(app, uid, `${uid[0].toUpperCase()}${uid.slice(1)} Tester`),
-      ),
-    );
+    let bob: TestUser;
+    ({ bob, content } = await communityAround(app, 'Harbour Finds'));
     bobId = bob.id;
-    content = await insertCommunity(app.database.db, { shopId, alice, bob, carol });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
     base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -55,7 +49,7 @@ describe('npm run moderate', () => {
 
   it('lists a report, hides its post and closes it, suspends the author, and shows the log', async () => {
     const form = new URLSearchParams({
-      user_name: 'Carol Tester',
+      user_name: 'Carol Cole',
       post_id: content.bobPost,
       post_title: 'Vinyl crate',
       reason: 'Fake listing',
@@ -71,8 +65,8 @@ describe('npm run moderate', () => {
     expect(list.code).toBe(0);
     const reportId = /#(\d+) /.exec(list.out)![1];
     expect(list.out).toContain('Open reports: 1');
-    expect(list.out).toContain(`report-post from Carol Tester: "Fake listing"`);
-    expect(list.out).toContain(`post ${content.bobPost} by Bob Tester (profile ${bobId}) "Vinyl crate"`);
+    expect(list.out).toContain(`report-post from Carol Cole: "Fake listing"`);
+    expect(list.out).toContain(`post ${content.bobPost} by Bob Baker (profile ${bobId}) "Vinyl crate"`);
 
     const hide = await moderate(['hide', 'post', content.bobPost, '--report', reportId, '--close']);
     expect(hide).toMatchObject({ code: 0, err: '' });

@@ -3,11 +3,18 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { eq } from 'drizzle-orm';
+import { businesses } from '../src/db/schema.js';
 import { comments, communityPosts, notifications, postImages, reviews } from '../src/db/schema_community.js';
 import { bearer } from './auth_helpers.js';
 import { insertShops } from './fixtures.js';
 import { makeTestApp, testCommunity } from './helpers.js';
-import { insertCommunity, signUp, type TestUser } from './moderation_fixtures.js';
+import {
+  communityAround,
+  type CommunityContent,
+  postReview,
+  signUp,
+  type TestUser,
+} from './moderation_fixtures.js';
 
 const operatorToken = 'operator-moderation-token-0123456789';
 const operator = { 'x-quillo-operator-token': operatorToken };
@@ -18,15 +25,11 @@ describe('moderation', () => {
   let alice: TestUser;
   let bob: TestUser;
   let carol: TestUser;
-  let content: Awaited<ReturnType<typeof insertCommunity>>;
+  let content: CommunityContent;
 
   beforeAll(async () => {
     app = await makeTestApp({ community: testCommunity({ operatorToken }) });
-    [shopId] = await insertShops(app.database.db, [{ name: 'Quayside Thrift' }]);
-    alice = await signUp(app, 'alice', 'Alice Archer');
-    bob = await signUp(app, 'bob', 'Bob Baker');
-    carol = await signUp(app, 'carol', 'Carol Cole');
-    content = await insertCommunity(app.database.db, { shopId, alice, bob, carol });
+    ({ shopId, alice, bob, carol, content } = await communityAround(app, 'Quayside Thrift'));
   });
   afterAll(async () => app.close());
 
@@ -211,6 +214,82 @@ describe('moderation', () => {
       expect((await noticesOf(bob)).map((n) => n.message)).toContain(message);
       expect((await act(`/operator/content/${kind}/${id}/unhide/`)).statusCode).toBe(200);
       for (const who of viewers) expect(await shown(who), `${kind} shown again`).toBe(true);
+    }
+  });
+
+  it('orders shops by their newest shown review through hides, suspensions and purges', async () => {
+    const { db } = app.database;
+    const shops = await insertShops(db, [
+      { name: 'Alder Attic' },
+      { name: 'Birch Bazaar' },
+      { name: 'Cedar Chest' },
+    ]);
+    const [alder, birch, cedar] = shops;
+    const dan = await signUp(app, 'latest-dan', 'Dan Dale');
+    const erin = await signUp(app, 'latest-erin', 'Erin East');
+    const written = (profile: TestUser, businessId: number, at: number) => ({
+      businessId,
+      profileId: Number(profile.id),
+      rating: 4,
+      comment: 'Worth a look',
+      created: new Date(Date.now() - at * 60_000),
+    });
+    const [danAlder, , erinBirch] = await db
+      .insert(reviews)
+      .values([
+        written(dan, alder, 10),
+        written(erin, alder, 50),
+        written(erin, birch, 20),
+        written(dan, cedar, 30),
+      ])
+      .returning({ id: reviews.id });
+    for (const [shop, at] of [
+      [alder, 10],
+      [birch, 20],
+      [cedar, 30],
+    ])
+      await db
+        .update(businesses)
+        .set({ lastReviewedAt: new Date(Date.now() - at * 60_000) })
+        .where(eq(businesses.id, shop));
+    const names = { [alder]: 'Alder', [birch]: 'Birch', [cedar]: 'Cedar' };
+    const order = async () =>
+      (await get('/businesses?sort_by=latest_review'))
+        .json()
+        .results.map((r: { id: string }) => names[Number(r.id)])
+        .filter(Boolean);
+    expect(await order()).toEqual(['Alder', 'Birch', 'Cedar']);
+
+    const steps: [string, () => Promise<unknown>, string[]][] = [
+      [
+        "hide Dan's newest Alder review",
+        () => act(`/operator/content/review/${danAlder.id}/hide/`),
+        ['Birch', 'Cedar', 'Alder'],
+      ],
+      ['suspend Erin', () => act(`/operator/profiles/${erin.id}/suspend/`), ['Cedar']],
+      [
+        "unhide Dan's Alder review",
+        () => act(`/operator/content/review/${danAlder.id}/unhide/`),
+        ['Alder', 'Cedar'],
+      ],
+      ['unsuspend Erin', () => act(`/operator/profiles/${erin.id}/unsuspend/`), ['Alder', 'Birch', 'Cedar']],
+      ['suspend Dan', () => act(`/operator/profiles/${dan.id}/suspend/`), ['Birch', 'Alder']],
+      ['unsuspend Dan', () => act(`/operator/profiles/${dan.id}/unsuspend/`), ['Alder', 'Birch', 'Cedar']],
+      [
+        "hide Erin's Birch review",
+        () => act(`/operator/content/review/${erinBirch.id}/hide/`),
+        ['Alder', 'Cedar'],
+      ],
+      [
+        'purge hidden reviews',
+        () => act('/operator/purge_hidden/', { operator: 'Olive', kind: 'review' }),
+        ['Alder', 'Cedar'],
+      ],
+      ['a new review of Cedar', () => postReview(app, carol, cedar), ['Cedar', 'Alder']],
+    ];
+    for (const [step, run, expected] of steps) {
+      expect(((await run()) as { statusCode: number }).statusCode, step).toBeLessThan(300);
+      expect(await order(), step).toEqual(expected);
     }
   });
 

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Database } from '../src/db/client.js';
 import { comments, communityPosts, postLikes, reviewLikes, reviews } from '../src/db/schema_community.js';
 import { bearer } from './auth_helpers.js';
+import { insertShops } from './fixtures.js';
+import { multipart } from './multipart.js';
 
 export interface TestUser {
   uid: string;
@@ -21,6 +23,22 @@ export async function signUp(
   if (res.statusCode !== 201) throw new Error(`profile of ${uid}: ${res.statusCode}`);
   if (options.acceptTerms !== false) await app.inject({ method: 'POST', url: '/me/ugc_terms/', headers });
   return { uid, id: String(res.json().id), headers };
+}
+
+/** Sends a review of a shop as the app does (a multipart form). */
+export async function postReview(
+  app: FastifyInstance,
+  who: TestUser,
+  shopId: number,
+  fields: Record<string, string> = { rating: '5', comment: 'Lovely finds' },
+) {
+  const form = multipart(Object.entries(fields).map(([name, value]) => ({ name, value })));
+  return app.inject({
+    method: 'POST',
+    url: `/businesses/${shopId}/reviews/`,
+    headers: { ...who.headers, ...form.headers },
+    payload: form.payload,
+  });
 }
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000);
@@ -80,4 +98,16 @@ export async function insertCommunity(
     carolReview: String(carolReview.id),
     bobReview: String(bobReview.id),
   };
+}
+
+export type CommunityContent = Awaited<ReturnType<typeof insertCommunity>>;
+
+/** A shop, and Alice, Bob and Carol (terms accepted) with the community of `insertCommunity` around it. */
+export async function communityAround(app: FastifyInstance, shopName: string) {
+  const [shopId] = await insertShops(app.database.db, [{ name: shopName }]);
+  const alice = await signUp(app, 'alice', 'Alice Archer');
+  const bob = await signUp(app, 'bob', 'Bob Baker');
+  const carol = await signUp(app, 'carol', 'Carol Cole');
+  const content = await insertCommunity(app.database.db, { shopId, alice, bob, carol });
+  return { shopId, alice, bob, carol, content };
 }

@@ -1,13 +1,16 @@
 // Requests that overlap: on PostgreSQL (TEST_DATABASE_URL) they really run side by side.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { eq } from 'drizzle-orm';
-import { profiles } from '../src/db/schema.js';
-import { communityPosts, notifications, rewardPoints } from '../src/db/schema_community.js';
+import { and, eq, sql } from 'drizzle-orm';
+import { businesses, profiles } from '../src/db/schema.js';
+import { communityPosts, notifications, reviews, rewardPoints } from '../src/db/schema_community.js';
 import { blocks, moderationActions } from '../src/db/schema_moderation.js';
+import { setContentHidden } from '../src/domain/moderation.js';
+import { refreshLastReviewed, reviewsOfShop } from '../src/domain/reviews.js';
 import { bearer } from './auth_helpers.js';
 import { makeTestApp, testCommunity } from './helpers.js';
-import { signUp as moderationSignUp } from './moderation_fixtures.js';
+import { insertShops } from './fixtures.js';
+import { postReview, signUp as moderationSignUp } from './moderation_fixtures.js';
 
 describe('concurrent requests', () => {
   let app: FastifyInstance;
@@ -118,6 +121,93 @@ describe('concurrent moderation and blocking', () => {
       .from(notifications)
       .where(eq(notifications.profileId, Number(author.id)));
     expect(notices.filter((n) => n.data?.type === 'Moderation')).toHaveLength(1);
+  });
+
+  // Two transactions held open by hand: PGlite has one connection, so only PostgreSQL overlaps them.
+  it.skipIf(!process.env.TEST_DATABASE_URL)(
+    "counts a review written while another of the shop is being hidden in the shop's latest-review time",
+    async () => {
+      const { db } = app.database;
+      const [shop] = await insertShops(db, [{ name: 'Raced Review Shop' }]);
+      const early = await moderationSignUp(app, 'raced-early', 'Ezra Early');
+      const late = await moderationSignUp(app, 'raced-late', 'Lena Late');
+      const [old] = await db
+        .insert(reviews)
+        .values({
+          businessId: shop,
+          profileId: Number(early.id),
+          rating: 3,
+          comment: 'Fine',
+          created: new Date(Date.now() - 3_600_000),
+        })
+        .returning({ id: reviews.id });
+      await refreshLastReviewed(db, [shop]);
+
+      // The new review's transaction has refreshed the time and not yet committed when the hide runs.
+      let refreshed!: () => void;
+      const written = new Promise<void>((resolve) => (refreshed = resolve));
+      const writing = db.transaction(async (tx) => {
+        await tx
+          .insert(reviews)
+          .values({ businessId: shop, profileId: Number(late.id), rating: 5, comment: 'Great' });
+        await refreshLastReviewed(tx, [shop]);
+        refreshed();
+        await new Promise((r) => setTimeout(r, 300));
+      });
+      await written;
+      const hiding = setContentHidden(db, 'review', old.id, true, { operator: 'Olive' });
+      await Promise.all([writing, hiding]);
+
+      const [row] = await db
+        .select({ at: businesses.lastReviewedAt, newest: reviews.created })
+        .from(businesses)
+        .innerJoin(reviews, eq(reviews.businessId, businesses.id))
+        .where(and(eq(businesses.id, shop), eq(reviews.profileId, Number(late.id))));
+      expect(row.at).toEqual(row.newest);
+    },
+  );
+
+  it('answers reviews, a hide and a suspension touching one shop at once, and keeps its latest-review time right', async () => {
+    const { db } = app.database;
+    const [shop] = await insertShops(db, [{ name: 'Busy Review Shop' }]);
+    const writers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => moderationSignUp(app, `busy-writer-${i}`, `Writer ${i}`)),
+    );
+    const [early] = await db
+      .insert(reviews)
+      .values(
+        [0, 1].map((i) => ({
+          businessId: shop,
+          profileId: Number(writers[i].id),
+          rating: 2,
+          comment: 'Meh',
+        })),
+      )
+      .returning({ id: reviews.id });
+    const operator = (url: string) =>
+      app.inject({
+        method: 'POST',
+        url,
+        headers: { 'x-quillo-operator-token': operatorToken },
+        payload: { operator: 'Olive' },
+      });
+    const answers = await Promise.all([
+      ...writers.slice(2).map((w) => postReview(app, w, shop)),
+      operator(`/operator/content/review/${early.id}/hide/`),
+      operator(`/operator/profiles/${writers[1].id}/suspend/`),
+    ]);
+    expect(answers.map((a) => a.statusCode).filter((s) => s >= 300)).toEqual([]);
+
+    const [truth] = await db
+      .select({ newest: sql<string | null>`max(${reviews.created})` })
+      .from(reviews)
+      .where(reviewsOfShop(shop));
+    const [stored] = await db
+      .select({ at: businesses.lastReviewedAt })
+      .from(businesses)
+      .where(eq(businesses.id, shop));
+    expect(truth.newest).not.toBeNull();
+    expect(stored.at?.getTime()).toBe(new Date(truth.newest!).getTime());
   });
 
   it('keeps one block row when the same block and unblock race', async () => {

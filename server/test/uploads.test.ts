@@ -7,9 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Semaphore } from '../src/media/upload_gate.js';
-import { bearer } from './auth_helpers.js';
 import { insertShops } from './fixtures.js';
 import { makeTestApp, testCommunity } from './helpers.js';
+import { signUp } from './moderation_fixtures.js';
 
 const boundary = 'quilloUploadBoundary';
 function reviewForm(files: Buffer[]): Buffer {
@@ -47,12 +47,7 @@ describe('uploads', () => {
   });
   afterAll(async () => app.close());
 
-  async function signedUp(uid: string) {
-    const headers = await bearer(uid);
-    await app.inject({ method: 'POST', url: '/create_user_profile/', headers });
-    await app.inject({ method: 'POST', url: '/me/ugc_terms/', headers });
-    return headers;
-  }
+  const signedUp = async (uid: string) => (await signUp(app, uid, uid)).headers;
 
   it('tells a picture with too many pixels from one it cannot read', async () => {
     const headers = await signedUp('pixel-user');

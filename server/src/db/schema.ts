@@ -126,7 +126,7 @@ export const businesses = pgTable(
     endDate: timestamp('end_date', { withTimezone: true }),
     /** ISO-8601 date-times of the single days an event is open. */
     openDates: jsonb('open_dates').$type<string[]>().notNull().default([]),
-    /** Time of the newest community review; kept by the reviews code, used by `sort_by=latest_review`. */
+    /** Time of the newest shown community review (`refreshLastReviewed`), used by `sort_by=latest_review`. */
     lastReviewedAt: timestamp('last_reviewed_at', { withTimezone: true }),
     searchText: text('search_text').notNull().default(''),
     /** The position as `ll_to_earth` gives it, kept so searches do not work it out row by row. */

@@ -7,6 +7,7 @@ import { comments, communityPosts, postImages, reviewImages, reviews } from '../
 import { formSubmissions } from '../db/schema_forms.js';
 import { moderationActions, type ModerationActionKind } from '../db/schema_moderation.js';
 import { HttpError } from './http_error.js';
+import { refreshLastReviewed, shopsOfReviews } from './reviews.js';
 
 export const contentKinds = ['post', 'comment', 'review'] as const;
 export type ContentKind = (typeof contentKinds)[number];
@@ -109,7 +110,10 @@ export async function setContentHidden(
         .set({ hiddenAt: hidden ? new Date() : null })
         .where(and(eq(table.id, id), hidden ? isNull(table.hiddenAt) : isNotNull(table.hiddenAt)))
         .returning({ authorId: table.profileId });
-      if (updated.length > 0) return { changed: true, authorId: updated[0].authorId };
+      if (updated.length > 0) {
+        if (kind === 'review') await refreshLastReviewed(tx, await shopsOfReviews(tx, eq(reviews.id, id)));
+        return { changed: true, authorId: updated[0].authorId };
+      }
       const [existing] = await tx.select({ authorId: table.profileId }).from(table).where(eq(table.id, id));
       if (!existing) throw new HttpError(404, `No ${kind} ${id}`);
       return { changed: false, authorId: existing.authorId };
@@ -138,7 +142,10 @@ export async function setSuspended(
           ),
         )
         .returning({ id: profiles.id });
-      if (updated.length > 0) return { changed: true };
+      if (updated.length > 0) {
+        await refreshLastReviewed(tx, await shopsOfReviews(tx, eq(reviews.profileId, profileId)));
+        return { changed: true };
+      }
       const [existing] = await tx
         .select({ id: profiles.id })
         .from(profiles)
@@ -185,7 +192,9 @@ export async function purgeHidden(
           .where(inArray(postImages.postId, ids));
         pictures.push(...images.map((i) => i.image));
       }
+      let reviewedShops: number[] = [];
       if (kind === 'review') {
+        reviewedShops = await shopsOfReviews(tx, inArray(reviews.id, ids));
         const images = await tx
           .select({ image: reviewImages.image })
           .from(reviewImages)
@@ -193,6 +202,7 @@ export async function purgeHidden(
         pictures.push(...images.map((i) => i.image));
       }
       await tx.delete(table).where(inArray(table.id, ids));
+      await refreshLastReviewed(tx, reviewedShops);
       purged[kind] = ids.length;
       await log(tx, context, 'purge', kind, null, `${ids.length} deleted: ${ids.join(', ')}`);
     }

@@ -1,6 +1,6 @@
 import { and, asc, count, desc, eq, inArray, sql, type SQL } from 'drizzle-orm';
 import type { Database } from '../db/client.js';
-import { profiles } from '../db/schema.js';
+import { businesses, profiles } from '../db/schema.js';
 import { reviewImages, reviewLikes, reviews } from '../db/schema_community.js';
 import { authorsOf, noLikes, summariseLikes } from './authors.js';
 import type { CommunityServices } from './community_services.js';
@@ -89,6 +89,36 @@ export const shopPageReviewLimit = 50;
  */
 export function reviewsOfShop(businessId: SQL | number, viewer: number | null = null): SQL {
   return and(eq(reviews.businessId, businessId), contentVisible(viewer, reviews))!;
+}
+
+type Executor = Pick<Database, 'select' | 'selectDistinct' | 'update'>;
+
+/** The shops that the reviews matching `condition` are about. */
+export async function shopsOfReviews(tx: Executor, condition: SQL): Promise<number[]> {
+  const rows = await tx.selectDistinct({ id: reviews.businessId }).from(reviews).where(condition);
+  return rows.map((r) => r.id);
+}
+
+/**
+ * Sets the shops' `last_reviewed_at` (the order of `sort_by=latest_review`) to the time of their
+ * newest shown review, or none. Call it in the transaction that changed what is shown. The shops are
+ * locked first, in id order (a lock that leaves inserts referring to them free): the update that
+ * follows then counts every change committed before.
+ */
+export async function refreshLastReviewed(tx: Executor, shopIds: number[]): Promise<void> {
+  if (shopIds.length === 0) return;
+  await tx
+    .select({ id: businesses.id })
+    .from(businesses)
+    .where(inArray(businesses.id, shopIds))
+    .orderBy(asc(businesses.id))
+    .for('no key update');
+  await tx
+    .update(businesses)
+    .set({
+      lastReviewedAt: sql`(select max(${reviews.created}) from ${reviews} where ${reviewsOfShop(sql`${businesses.id}`)})`,
+    })
+    .where(inArray(businesses.id, shopIds));
 }
 
 /**

@@ -6,7 +6,13 @@ import { businesses, profiles } from '../db/schema.js';
 import { reviewImages, reviewLikes, reviews } from '../db/schema_community.js';
 import { HttpError } from '../domain/http_error.js';
 import { awardContribution } from '../domain/rewards_ledger.js';
-import { findReview, serialiseReviews, shopPageReviewLimit, shopReviewPage } from '../domain/reviews.js';
+import {
+  findReview,
+  refreshLastReviewed,
+  serialiseReviews,
+  shopPageReviewLimit,
+  shopReviewPage,
+} from '../domain/reviews.js';
 import { authorVisible, refuseIfBlocked } from '../domain/visibility.js';
 import { readUploadForm } from '../media/uploads.js';
 import { idParam, parseWith, prepareRoutes } from './community_common.js';
@@ -100,7 +106,7 @@ export async function registerReviewRoutes(app: FastifyInstance): Promise<void> 
             .insert(reviewImages)
             .values(stored.map((image, position) => ({ reviewId: row.id, image, position })));
         }
-        await tx.update(businesses).set({ lastReviewedAt: now }).where(eq(businesses.id, businessId));
+        await refreshLastReviewed(tx, [businessId]);
         const awarded = await awardContribution(
           tx,
           services.points,

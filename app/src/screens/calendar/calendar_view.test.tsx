@@ -5,6 +5,7 @@ import { StoreContext, StoreRegistry } from '../../service/store_registry';
 import { filterKeyText, FilterKey } from '../../constants/filter_key';
 import { RequestResult, ResultStatus } from '../../http/request_result';
 import type { BusinessSearch } from '../../widgets/base/my_base_widget_state';
+import type { ScreenContext } from '../../helpers/screen_context';
 import { makeContext, setUpServices } from '../../test_support/auth_fixtures';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
 import { QuilloUiHost } from '../../widgets/ui';
@@ -65,14 +66,12 @@ function setUp(replies: object[]) {
 }
 
 describe('CalendarViewState', () => {
+  const calendarState = (context: ScreenContext, getBusinesses: BusinessSearch) =>
+    new CalendarViewState({ context, getBusinesses, dealsLock: async () => false, now: () => now });
+
   it('searches around the default point with the calendar defaults and selects today', async () => {
     const { context, queries, getBusinesses } = setUp([answer(weekendFair, monthlyBoot)]);
-    const state = new CalendarViewState({
-      context,
-      getBusinesses,
-      dealsLock: async () => false,
-      now: () => now,
-    });
+    const state = calendarState(context, getBusinesses);
     await state.start();
     expect(queries).toEqual([
       '?lat=51.508192943097896&lon=-0.12802440707739038&show_events=true&radius=100000',
@@ -90,12 +89,7 @@ describe('CalendarViewState', () => {
 
   it('drops the marks of events that no longer match, and the selection returns to today', async () => {
     const { context, getBusinesses } = setUp([answer(weekendFair, monthlyBoot), answer(monthlyBoot)]);
-    const state = new CalendarViewState({
-      context,
-      getBusinesses,
-      dealsLock: async () => false,
-      now: () => now,
-    });
+    const state = calendarState(context, getBusinesses);
     await state.start();
     state._onMonthChange(1);
     state._updateSelectedDayEvents(new Date(2025, 3, 6));
@@ -110,12 +104,7 @@ describe('CalendarViewState', () => {
 
   it('marks the displayed month and its neighbours only, and stays inside the window', async () => {
     const { context, getBusinesses } = setUp([answer(monthlyBoot)]);
-    const state = new CalendarViewState({
-      context,
-      getBusinesses,
-      dealsLock: async () => false,
-      now: () => now,
-    });
+    const state = calendarState(context, getBusinesses);
     await state.start();
     const marked = () => state.eventController.all.map((e) => format(e.day, 'MM-dd'));
     expect(marked()).toEqual(['03-02', '03-13', '04-06']);

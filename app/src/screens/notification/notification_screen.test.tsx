@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { config } from '../../config';
-import { StoreContext } from '../../service/store_registry';
 import { BadgeManager } from '../../helpers/badge_notifier';
 import { setIdentity } from '../../platform/identity';
-import { connectRouter, routeTree } from '../../routes';
-import { AnalyticsService } from '../../service/analytics_service';
-import { ServiceLocator } from '../../service/service_locator';
-import { ada, makeStores, MemoryIdentity, setUpServices } from '../../test_support/auth_fixtures';
+import { renderAppAt } from '../../test_support/app_router';
+import { ada, setUpServices } from '../../test_support/auth_fixtures';
 import { forgetHostMemory } from '../management/host_memory';
 
 const today = new Date().toISOString();
@@ -76,18 +72,7 @@ beforeEach(() => {
   ];
 });
 
-function open(path: string) {
-  const router = createMemoryRouter(routeTree(), { initialEntries: [path] });
-  connectRouter(router, new ServiceLocator().get(AnalyticsService));
-  const identity = new MemoryIdentity(ada);
-  setIdentity(identity);
-  render(
-    <StoreContext.Provider value={makeStores(identity)}>
-      <RouterProvider router={router} />
-    </StoreContext.Provider>,
-  );
-  return router;
-}
+const open = (path: string) => renderAppAt([path], ada);
 
 describe('NotificationScreen', () => {
   it('lists the notifications in order with icons by type, marks them seen and follows app deep links', async () => {

@@ -1,11 +1,12 @@
 // The three-page tour of the app, left with "Skip", "Done" or back.
 import useEmblaCarousel from 'embla-carousel-react';
 import { ArrowRight } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { popContextIfPossible } from '../../helpers/url_helpers';
 import { AnalyticsService } from '../../service/analytics_service';
 import { ServiceLocator } from '../../service/service_locator';
 import { hideOnboardingWidget } from '../../widgets/onboarding/onboarding_prefs';
+import { useSelectedSlide } from '../../widgets/ui/selected_slide';
 import styles from './onboarding_screen.module.css';
 
 export const onboardingPages = [
@@ -31,15 +32,8 @@ const pageChangeDuration = 25;
 
 export function OnboardingScreen() {
   const [viewport, embla] = useEmblaCarousel({ duration: pageChangeDuration });
-  const [page, setPage] = useState(0);
+  const page = useSelectedSlide(embla);
   const last = page === onboardingPages.length - 1;
-
-  useEffect(() => {
-    if (!embla) return;
-    const select = () => setPage(embla.selectedScrollSnap());
-    embla.on('select', select);
-    return () => void embla.off('select', select);
-  }, [embla]);
 
   // However the tour is left (back included), the hub's card stays hidden from now on.
   useEffect(() => () => void hideOnboardingWidget(), []);

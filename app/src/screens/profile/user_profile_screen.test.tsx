@@ -1,13 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { StoreContext } from '../../service/store_registry';
-import { setIdentity } from '../../platform/identity';
-import { connectRouter, routeTree } from '../../routes';
-import { AnalyticsService } from '../../service/analytics_service';
-import { ServiceLocator } from '../../service/service_locator';
-import { ada, makeStores, MemoryIdentity, setUpServices } from '../../test_support/auth_fixtures';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderAppAt } from '../../test_support/app_router';
+import { ada, setUpServices } from '../../test_support/auth_fixtures';
 import { levelTable, RewardsApi } from '../../test_support/rewards_api';
-import { QuilloUiHost } from '../../widgets/ui';
 
 const api = new RewardsApi();
 beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }));
@@ -28,19 +22,7 @@ function open(profile: Record<string, unknown>) {
     community_impact: { total_shop_referred: 1, total_shop_reviewed: 4 },
   });
   api.replies.set('GET /community_feeds/', []);
-  const router = createMemoryRouter(routeTree(), {
-    initialEntries: ['/management', '/profiles/abc'],
-    initialIndex: 1,
-  });
-  connectRouter(router, new ServiceLocator().get(AnalyticsService));
-  const identity = new MemoryIdentity(ada);
-  setIdentity(identity);
-  render(
-    <StoreContext.Provider value={makeStores(identity)}>
-      <QuilloUiHost />
-      <RouterProvider router={router} />
-    </StoreContext.Provider>,
-  );
+  const router = renderAppAt(['/management', '/profiles/abc'], ada, { uiHost: true });
   return { router, services };
 }
 

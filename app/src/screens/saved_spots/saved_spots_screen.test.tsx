@@ -1,11 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { StoreContext } from '../../service/store_registry';
-import { setIdentity } from '../../platform/identity';
-import { connectRouter, routeTree } from '../../routes';
-import { AnalyticsService } from '../../service/analytics_service';
-import { ServiceLocator } from '../../service/service_locator';
-import { ada, makeStores, MemoryIdentity, setUpServices } from '../../test_support/auth_fixtures';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderAppAt } from '../../test_support/app_router';
+import { ada, setUpServices } from '../../test_support/auth_fixtures';
 import { RewardsApi } from '../../test_support/rewards_api';
 import { cardJson } from '../../test_support/shop_fixture';
 import { matchesSearch } from './saved_spots_list';
@@ -32,16 +27,7 @@ function open(path: string, signedIn = true) {
   api.profile = { id: 'p1', profile_name: 'ada' };
   api.replies.set('GET /profiles/p1/related_businesses/', groups);
   api.replies.set('GET /profiles/p9/related_businesses/', groups);
-  const router = createMemoryRouter(routeTree(), { initialEntries: ['/management', path], initialIndex: 1 });
-  connectRouter(router, new ServiceLocator().get(AnalyticsService));
-  const identity = new MemoryIdentity(signedIn ? ada : null);
-  setIdentity(identity);
-  render(
-    <StoreContext.Provider value={makeStores(identity)}>
-      <RouterProvider router={router} />
-    </StoreContext.Provider>,
-  );
-  return router;
+  return renderAppAt(['/management', path], signedIn ? ada : null);
 }
 
 const cardNames = () => screen.queryAllByRole('link').map((card) => card.getAttribute('aria-label'));

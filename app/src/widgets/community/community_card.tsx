@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { ArrowRight, ImageOff, MapPin, Reply } from 'lucide-react';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { showFullImageDialog } from '../../helpers/image_helpers';
 import { shareCopiedMessage } from '../business_details/actions_section';
 import { reportPost } from '../../helpers/report_helpers';
@@ -20,6 +20,7 @@ import {
   QuilloHeadlineText,
   showQuilloSnackBar,
 } from '../ui';
+import { useSelectedSlide } from '../ui/selected_slide';
 import { VisibilityAwareWidget, WidgetVisibilityState } from '../visibility/visibility_aware_widget';
 import { CommentInputField } from './comment_input_field';
 import { useDoubleTap } from './double_tap';
@@ -78,13 +79,7 @@ function PicturePages({
   onPictureTap: (index: number, timeStamp: number) => void;
 }) {
   const [viewport, embla] = useEmblaCarousel();
-  const [index, setIndex] = useState(0);
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => setIndex(embla.selectedScrollSnap());
-    embla.on('select', onSelect);
-    return () => void embla.off('select', onSelect);
-  }, [embla]);
+  const index = useSelectedSlide(embla);
   return (
     <div className={styles.pictures}>
       <div className={styles.viewport} ref={viewport}>
@@ -224,7 +219,7 @@ export function CommunityCard({ post, padding, onCommentsChanged }: CommunityCar
             textSize={16}
             details
           />
-          <button type="button" className={styles.share} onClick={() => void shareFeed(context, post)}>
+          <button type="button" className={styles.pill} onClick={() => void shareFeed(context, post)}>
             <Reply size={16} className={styles.mirrored} aria-hidden />
             share
           </button>

@@ -1,9 +1,10 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import useEmblaCarousel from 'embla-carousel-react';
 import { X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { ImagePaginationDots } from '../ui';
+import { useSelectedSlide } from '../ui/selected_slide';
 import styles from './media.module.css';
 
 /** A picture as records carry it. */
@@ -52,16 +53,9 @@ function ZoomablePicture({
 export function FullImageDialog({ images, initialIndex, onClosed }: FullImageDialogProps) {
   const start = Math.min(Math.max(0, initialIndex), Math.max(0, images.length - 1));
   const [open, setOpen] = useState(true);
-  const [index, setIndex] = useState(start);
   const [zoomed, setZoomed] = useState(false);
   const [viewport, embla] = useEmblaCarousel({ startIndex: start, watchDrag: !zoomed });
-
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => setIndex(embla.selectedScrollSnap());
-    embla.on('select', onSelect);
-    return () => void embla.off('select', onSelect);
-  }, [embla]);
+  const index = useSelectedSlide(embla, start);
 
   const close = () => {
     setOpen(false);

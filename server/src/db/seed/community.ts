@@ -5,7 +5,6 @@
  */
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { sql } from 'drizzle-orm';
 import sharp from 'sharp';
 import type { Database } from '../client.js';
 import { businesses, profiles } from '../schema.js';
@@ -22,6 +21,7 @@ import {
   rewardPoints,
 } from '../schema_community.js';
 import { avatarSvg } from '../../domain/avatar.js';
+import { refreshLastReviewed } from '../../domain/reviews.js';
 import {
   awardMessages,
   defaultPointsSettings,
@@ -242,9 +242,7 @@ export async function seedCommunity(db: Database, context: SeedContext): Promise
         reviewPictures.map((p, k) => ({ reviewId: reviewIds[p.index].id, image: p.path, position: k })),
       );
   }
-  await db.execute(
-    sql`update ${businesses} b set last_reviewed_at = s.latest from (select business_id, max(created) as latest from ${reviews} group by business_id) s where b.id = s.business_id`,
-  );
+  await refreshLastReviewed(db, [...new Set(reviewIds.map((r) => r.businessId))]);
 
   // Posts, most of them about a seeded shop.
   const postValues: (typeof communityPosts.$inferInsert)[] = [];
