@@ -15,7 +15,6 @@ import { openDatabase, type Database } from '../../server/src/db/client.js';
 import { businesses, businessCategories, deals } from '../../server/src/db/schema.js';
 import { Random } from '../../server/src/db/seed/random.js';
 import { parseSearchQuery, planSearch, searchStatement } from '../../server/src/domain/business_search.js';
-import { reviewSummary } from '../../server/src/domain/reviews.js';
 
 const { values: args } = parseArgs({
   options: { shops: { type: 'string', default: '100000' }, runs: { type: 'string', default: '300' } },
@@ -199,9 +198,11 @@ try {
       database.db,
       planSearch(parseSearchQuery(Object.fromEntries(new URLSearchParams(q))), null, busyMoment),
       config.searchResultCap,
-      { viewer: null, now: busyMoment, ratingSummary: reviewSummary },
+      null,
     ).toSQL();
-    return (await client.query(statement.sql, statement.params)).rows.length;
+    // The statement finds the shops and their card versions; the cards come from the card cache.
+    const [row] = (await client.query(statement.sql, statement.params)).rows as { shops: string | null }[];
+    return row.shops ? row.shops.split(',').length : 0;
   };
   const http = await time('HTTP', list, overHttp);
   const direct = await time('SQL', list, asSql);

@@ -9,11 +9,14 @@ import type { DatabaseHandle } from './db/client.js';
 import { loggableError } from './domain/db_errors.js';
 import { HttpError } from './domain/http_error.js';
 import { createCoreExtensions, type CoreExtensions } from './domain/extensions.js';
+import { ShopCards } from './domain/shop_cards.js';
+import { communityServicesPlugin } from './domain/community_services.js';
 import { MediaStore } from './media/storage.js';
 import { UploadGate } from './media/upload_gate.js';
 import { registerBusinessRoutes } from './routes/businesses.js';
 import { registerGeocodingRoutes } from './routes/geocoding.js';
 import { registerMetaRoutes } from './routes/meta.js';
+import { simpleCorsHook } from './simple_cors.js';
 import { registerProfileRoutes } from './routes/profiles.js';
 import { registerRelatedBusinessRoutes } from './routes/related_businesses.js';
 import { registerSuggestionRoutes } from './routes/suggestions.js';
@@ -35,6 +38,8 @@ declare module 'fastify' {
     core: CoreExtensions;
     /** The server's clock: what "now" means for time-dependent answers such as `open_now`. */
     now: () => Date;
+    /** The cards of list answers, kept between requests. */
+    shopCards: ShopCards;
   }
 }
 
@@ -107,13 +112,9 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
   );
   app.decorate('core', createCoreExtensions());
   app.decorate('now', deps.now ?? (() => new Date()));
+  app.decorate('shopCards', new ShopCards());
+  await app.register(communityServicesPlugin);
 
-  await app.register(cors, {
-    origin: config.corsOrigins,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    credentials: false,
-  });
-  await app.register(compress, { global: true, threshold: 1024 });
   // A callback hook: an async one costs a promise on every request.
   app.addHook('onResponse', (request, reply, done) => {
     if (reply.statusCode >= 500 || reply.elapsedTime >= config.slowRequestMs) {
@@ -124,9 +125,6 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
     }
     done();
   });
-  // Registered once here for every route; each route passes its own part and size limits.
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 3, fields: 30, parts: 40 } });
-
   app.setErrorHandler((error: { statusCode?: number; message: string; code?: unknown }, request, reply) => {
     if (isBadInputForDatabase(error)) return reply.status(400).send({ detail: 'Invalid input' });
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
@@ -138,25 +136,46 @@ export async function buildApp(config: ServerConfig, deps: AppDeps): Promise<Fas
       return reply.status(status).send({ detail: error.message, code: error.code });
     return reply.status(status).send({ detail: error.message });
   });
-  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ detail: 'Not found' }));
 
-  await setupIdentity(app, {
-    verifier:
-      deps.tokenVerifier ?? new FirebaseTokenVerifier(config.firebaseProjectId, config.revocationCacheMs),
-    guestDailyQuota: config.guestDailyQuota,
-    userRatePerMinute: config.userRatePerMinute,
+  // The version check and health: asked on every start of the app and by monitors, answering a
+  // few bytes, so they run in a context of their own without the API's per-request hooks (CORS
+  // plugin, compression, identity and quota, rate limit, multipart clean-up), with the same CORS
+  // answer precomputed. Their preflight requests reach the API's OPTIONS route like any other.
+  await app.register(async (light) => {
+    light.addHook('onRequest', simpleCorsHook(config.corsOrigins));
+    await light.register(registerMetaRoutes);
   });
 
-  await app.register(registerMetaRoutes);
-  await app.register(registerBusinessRoutes);
-  await app.register(registerRelatedBusinessRoutes);
-  await app.register(registerProfileRoutes);
-  await app.register(registerSuggestionRoutes);
-  await app.register(registerSubscriptionRoutes);
-  await app.register(registerCommunityParts);
-  await app.register(registerGeocodingRoutes);
-  await app.register(registerFormRoutes);
-  await app.register(registerOperatorRoutes);
-  await app.register(registerModerationRoutes);
+  await app.register(async (api) => {
+    await api.register(cors, {
+      origin: config.corsOrigins,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      credentials: false,
+    });
+    await api.register(compress, { global: true, threshold: 1024 });
+    // Registered once here for every route; each route passes its own part and size limits.
+    await api.register(multipart, {
+      limits: { fileSize: 10 * 1024 * 1024, files: 3, fields: 30, parts: 40 },
+    });
+    api.setNotFoundHandler((_request, reply) => reply.status(404).send({ detail: 'Not found' }));
+
+    await setupIdentity(api, {
+      verifier:
+        deps.tokenVerifier ?? new FirebaseTokenVerifier(config.firebaseProjectId, config.revocationCacheMs),
+      guestDailyQuota: config.guestDailyQuota,
+      userRatePerMinute: config.userRatePerMinute,
+    });
+
+    await api.register(registerBusinessRoutes);
+    await api.register(registerRelatedBusinessRoutes);
+    await api.register(registerProfileRoutes);
+    await api.register(registerSuggestionRoutes);
+    await api.register(registerSubscriptionRoutes);
+    await api.register(registerCommunityParts);
+    await api.register(registerGeocodingRoutes);
+    await api.register(registerFormRoutes);
+    await api.register(registerOperatorRoutes);
+    await api.register(registerModerationRoutes);
+  });
   return app;
 }

@@ -78,7 +78,9 @@ describe('open_now=true', () => {
       .map((r) => r.name)
       .sort();
     const found = JSON.parse(
-      await searchAnswer(app.database.db, parseSearchQuery({ open_now: 'true' }), null, 5000, at, null),
+      (
+        await searchAnswer(app.database.db, parseSearchQuery({ open_now: 'true' }), null, 5000, at, null)
+      ).toString(),
     ) as Answer;
     expect(found.results.map((r) => r.name).sort()).toEqual(expected);
     expect(found.count).toBe(expected.length);
@@ -90,7 +92,9 @@ describe('open_now=true', () => {
   it('combines with the other filters and leaves them alone when false', async () => {
     const at = new Date('2025-06-15T16:00:00Z');
     const search = async (q: Record<string, string>) =>
-      JSON.parse(await searchAnswer(app.database.db, parseSearchQuery(q), null, 5000, at, null)) as Answer;
+      JSON.parse(
+        (await searchAnswer(app.database.db, parseSearchQuery(q), null, 5000, at, null)).toString(),
+      ) as Answer;
     const nearby = { lat: '51.508', lon: '-0.128', radius: '5000', services_exclude: 'Online' };
     const open = await search({ ...nearby, open_now: 'true' });
     const everything = await search(nearby);

@@ -12,6 +12,7 @@ import { migrate as migratePg } from 'drizzle-orm/node-postgres/migrator';
 import pg from 'pg';
 import * as coreSchema from './schema.js';
 import * as communitySchema from './schema_community.js';
+import { EventLoopTurns } from './turns.js';
 
 const schema = { ...coreSchema, ...communitySchema };
 
@@ -32,6 +33,25 @@ export interface DatabaseOptions {
   dataDir: string;
 }
 
+/**
+ * The PGlite client with each statement (a transaction counts as one) taking its own turn of the
+ * event loop (see `EventLoopTurns`); statements inside a transaction run as PGlite runs them.
+ */
+function takingTurns(client: PGlite): PGlite {
+  const turns = new EventLoopTurns();
+  return new Proxy(client, {
+    get(target, key) {
+      if (key === 'query' || key === 'exec' || key === 'transaction') {
+        const method: unknown = Reflect.get(target, key, target);
+        return (...args: unknown[]) =>
+          turns.run(() => (method as (...a: unknown[]) => Promise<unknown>).apply(target, args));
+      }
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
 /** Opens the database and brings its schema up to date. */
 export async function openDatabase(options: DatabaseOptions): Promise<DatabaseHandle> {
   if (options.databaseUrl) {
@@ -42,7 +62,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<DatabaseHa
   }
   if (!options.dataDir.startsWith('memory://')) fs.mkdirSync(options.dataDir, { recursive: true });
   const client = await PGlite.create(options.dataDir, { extensions: { cube, earthdistance, pg_trgm } });
-  const db = drizzlePglite(client, { schema }) as unknown as Database;
+  const db = drizzlePglite({ client: takingTurns(client), schema }) as unknown as Database;
   await migratePglite(db as never, { migrationsFolder });
   return { db, kind: 'pglite', close: () => client.close() };
 }

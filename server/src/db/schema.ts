@@ -1,5 +1,6 @@
 import { sql } from 'drizzle-orm';
 import {
+  bigint,
   boolean,
   check,
   customType,
@@ -9,6 +10,7 @@ import {
   integer,
   jsonb,
   pgEnum,
+  pgSequence,
   pgTable,
   primaryKey,
   text,
@@ -86,6 +88,9 @@ export interface Certification {
   info: string;
 }
 
+/** Numbers the versions of shops' cards (see `businesses.cardVersion`). */
+export const businessCardVersions = pgSequence('business_card_version_seq');
+
 /** A point of `earthdistance` (a cube on the earth's surface). */
 const earth = customType<{ data: string; driverData: string }>({ dataType: () => 'earth' });
 
@@ -131,6 +136,14 @@ export const businesses = pgTable(
     searchText: text('search_text').notNull().default(''),
     /** The position as `ll_to_earth` gives it, kept so searches do not work it out row by row. */
     earthPoint: earth('earth_point').generatedAlwaysAs(sql`ll_to_earth(lat, lon)`),
+    /**
+     * A new number whenever anything a card shows may have changed: the row itself, its marks,
+     * reviews (their authors' suspension too) or deals. Kept by triggers (see the migration), so
+     * cached cards stay right whoever wrote the change.
+     */
+    cardVersion: bigint('card_version', { mode: 'number' })
+      .notNull()
+      .default(sql`nextval('business_card_version_seq')`),
     created: timestamp('created', { withTimezone: true }).notNull().defaultNow(),
   },
   (t) => [

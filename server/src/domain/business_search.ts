@@ -6,7 +6,8 @@ import { actionKinds, businesses, deals, relatedBusinesses } from '../db/schema.
 import { HttpError } from './http_error.js';
 import { openNowCondition } from './opening_hours.js';
 import type { RatingSummary } from './extensions.js';
-import { cardQuery, liveDealCondition, type ShopQueryOptions } from './shop_serializer.js';
+import { cardPieces, jsonList, marksByShop, ShopCards } from './shop_cards.js';
+import { liveDealCondition, noMarks } from './shop_serializer.js';
 import { parseInput } from './validation.js';
 
 /** The query key of the saved-spot filters ("Loved it", "Been There", "Want to go"). */
@@ -183,24 +184,34 @@ export function planSearch(q: SearchQuery, viewer: Identity | null, now: Date = 
 }
 
 /**
- * The search as one statement whose one row holds the whole answer as JSON text: `count`, every
- * match, and `results`, the cards of the first `cap`, best first.
+ * The search as one statement of one row: `total` counts every match; `shops` lists the first
+ * `cap`, best first, as "id:card_version" pairs; `own` the viewer's marks as "id:KIND" pairs. The
+ * cards themselves come from `ShopCards`, so a search reads no more than the index and the rows.
  */
-export function searchStatement(db: Database, plan: SearchPlan, cap: number, options: ShopQueryOptions) {
-  const found = cardQuery(db, options, plan.orderBy)
-    .where(plan.where)
-    .orderBy(...plan.orderBy)
-    .limit(cap)
-    .as('found');
+export function searchStatement(db: Database, plan: SearchPlan, cap: number, viewer: Identity | null) {
+  const pair = sql`${businesses.id}::text || ':' || ${businesses.cardVersion}::text`;
+  const viewerId = viewer?.profileId ?? null;
   return db
     .select({
-      body: sql<string>`json_build_object('count', coalesce(max(${found.total}), 0),
-        'results', coalesce(json_agg(${found.card} order by ${found.position}), '[]'::json))::text`,
+      total: sql<number>`count(*)::int`,
+      shops: sql<
+        string | null
+      >`array_to_string((array_agg(${pair} order by ${sql.join(plan.orderBy, sql`, `)}))[1:${cap}::int], ',')`,
+      own:
+        viewerId === null
+          ? sql<string | null>`null::text`
+          : sql<
+              string | null
+            >`(select string_agg(${relatedBusinesses.businessId}::text || ':' || ${relatedBusinesses.kind}::text, ',')
+              from ${relatedBusinesses} where ${relatedBusinesses.profileId} = ${viewerId})`,
     })
-    .from(found);
+    .from(businesses)
+    .where(plan.where);
 }
 
-/** The answer of a search, as JSON text (see `searchStatement`). */
+const pairs = (text: string | null) => (text ? text.split(',').map((p) => p.split(':')) : []);
+
+/** The answer of a search as JSON (UTF-8): `count` (every match) and `results`, the cards of the first `cap`. */
 export async function searchAnswer(
   db: Database,
   q: SearchQuery,
@@ -208,7 +219,17 @@ export async function searchAnswer(
   cap: number,
   now: Date,
   ratingSummary: RatingSummary | null,
-): Promise<string> {
-  const [row] = await searchStatement(db, planSearch(q, viewer, now), cap, { viewer, now, ratingSummary });
-  return row.body;
+  cards: ShopCards = new ShopCards(),
+): Promise<Buffer> {
+  const [row] = await searchStatement(db, planSearch(q, viewer, now), cap, viewer);
+  const wanted = pairs(row.shops).map(([id, version]) => ({ id: Number(id), version: Number(version) }));
+  const marks = marksByShop(pairs(row.own).map(([id, kind]) => ({ businessId: Number(id), kind })));
+  const built = await cards.cards(db, wanted, now, ratingSummary);
+  const results: Buffer[][] = [];
+  // A shop deleted since the search read it has no card: it is left out.
+  for (const { id } of wanted) {
+    const card = built.get(id);
+    if (card) results.push(cardPieces(card, marks.get(id) ?? noMarks));
+  }
+  return jsonList(`{"count":${row.total},"results":`, results, '}');
 }

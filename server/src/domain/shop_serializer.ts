@@ -1,16 +1,43 @@
 import { and, getTableColumns, gt, isNull, lte, or, sql, type SQL } from 'drizzle-orm';
 import type { Identity } from '../auth/identity.js';
 import type { Database } from '../db/client.js';
-import type { AnyPgColumn } from 'drizzle-orm/pg-core';
 import { businesses, deals, relatedBusinesses } from '../db/schema.js';
 import type { CoreExtensions, RatingSummary, ShopObject } from './extensions.js';
 
 export type BusinessRow = typeof businesses.$inferSelect;
 
-/** The columns of the shop's own answer (the search text and the point are the database's own). */
-const { searchText: _searchText, earthPoint: _earthPoint, ...shopColumnSet } = getTableColumns(businesses);
+/** The columns of the shop's own answer (the search text, the point and the version are the database's own). */
+const {
+  searchText: _searchText,
+  earthPoint: _earthPoint,
+  cardVersion: _cardVersion,
+  ...shopColumnSet
+} = getTableColumns(businesses);
 export const shopColumns = shopColumnSet;
-export type ShopRow = Omit<BusinessRow, 'searchText' | 'earthPoint'>;
+export type ShopRow = Omit<BusinessRow, 'searchText' | 'earthPoint' | 'cardVersion'>;
+
+/** The columns a card shows. */
+export const cardColumns = {
+  id: businesses.id,
+  name: businesses.name,
+  lat: businesses.lat,
+  lon: businesses.lon,
+  description: businesses.description,
+  openingHours: businesses.openingHours,
+  addressLine1: businesses.addressLine1,
+  addressLine2: businesses.addressLine2,
+  city: businesses.city,
+  postcode: businesses.postcode,
+  country: businesses.country,
+  services: businesses.services,
+  category: businesses.category,
+  created: businesses.created,
+  images: businesses.images,
+  startDate: businesses.startDate,
+  endDate: businesses.endDate,
+  openDates: businesses.openDates,
+};
+export type CardRow = Pick<ShopRow, keyof typeof cardColumns>;
 
 /** Condition for a deal that is live at `now`. */
 export function liveDealCondition(now: Date) {
@@ -28,7 +55,7 @@ export interface ShopQueryOptions {
  * counts of everyone's marks, the viewer's own marks and the rating summary. One statement loads
  * a whole list with them.
  */
-function extraFields() {
+export function extraFields() {
   return {
     dealId: sql<number | null>`live_deal.id`,
     dealName: sql<string | null>`live_deal.name`,
@@ -48,11 +75,17 @@ function extraFields() {
   };
 }
 
+/** The extras a card shows beside its row (the viewer's own marks go in per viewer). */
+export type CardExtras = Pick<
+  ShopExtras,
+  'likes' | 'visits' | 'bookmarks' | 'reviewCount' | 'ratingMean' | 'dealId' | 'dealName'
+>;
+
 export type ShopExtras = {
   [K in keyof ReturnType<typeof extraFields>]: ReturnType<typeof extraFields>[K]['_']['type'];
 };
 
-function extraJoins<T extends { leftJoinLateral(table: SQL, on: SQL): T }>(
+export function extraJoins<T extends { leftJoinLateral(table: SQL, on: SQL): T }>(
   query: T,
   { viewer, now, ratingSummary }: ShopQueryOptions,
 ): T {
@@ -90,63 +123,6 @@ function extraJoins<T extends { leftJoinLateral(table: SQL, on: SQL): T }>(
         : sql`(select 0 as n, null::float8 as mean) as ratings`,
       sql`true`,
     );
-}
-
-const isoTime = (value: SQL | AnyPgColumn) =>
-  sql`to_char(${value} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
-
-/**
- * The card of the businesses row (with the lateral joins of `extraJoins`) as JSON built by the
- * database: what the map, the lists, the hub's strips and saved spots read, nothing more. Built
- * there, a list of hundreds of cards reaches the server as one value instead of thousands of
- * fields to map and serialise again. The keys and their forms are those of `shopPageObject`.
- */
-function cardJson(): SQL<ShopObject> {
-  const b = businesses;
-  const address = [b.addressLine1, b.addressLine2, b.city, b.postcode, b.country];
-  return sql<ShopObject>`json_build_object(
-    'id', ${b.id}::text,
-    'name', ${b.name},
-    'lon_lat', case when ${b.lat} is null or ${b.lon} is null then null
-      else json_build_object('type', 'Point', 'coordinates', json_build_array(${b.lon}, ${b.lat})) end,
-    'description', ${b.description},
-    'opening_hours', ${b.openingHours},
-    'address', case when coalesce(${sql.join(address, sql`, `)}) is null then null
-      else json_build_object('address_line_1', ${b.addressLine1}, 'address_line_2', ${b.addressLine2},
-        'city', ${b.city}, 'postcode', ${b.postcode}, 'country', ${b.country}) end,
-    'services', (select coalesce(json_agg(json_build_object('name', s.name) order by s.at), '[]'::json)
-      from unnest(${b.services}) with ordinality as s(name, at)),
-    'business_category', ${b.category},
-    'user_liked', coalesce(own_marks.liked, false),
-    'user_bookmarked', coalesce(own_marks.bookmarked, false),
-    'user_visited', coalesce(own_marks.visited, false),
-    'user_info', json_build_object('likes', marks.likes, 'visits', marks.visits, 'bookmarks', marks.bookmarks),
-    'created', ${isoTime(b.created)},
-    'images', case when jsonb_array_length(${b.images}) > 0 then jsonb_build_array(${b.images} -> 0)
-      else '[]'::jsonb end,
-    'average_rating', ratings.mean,
-    'review_count', coalesce(ratings.n, 0),
-    'start_date', ${isoTime(b.startDate)},
-    'end_date', ${isoTime(b.endDate)},
-    'open_dates', ${b.openDates},
-    'has_active_deal', live_deal.id is not null,
-    'deal_text', coalesce(live_deal.name, ''))`;
-}
-
-/**
- * Cards of the shops a caller's `where` picks, with `total` counting every row it picks and
- * `position` their place in `orderBy`.
- */
-export function cardQuery(db: Database, options: ShopQueryOptions, orderBy: SQL[] = [sql`${businesses.id}`]) {
-  const query = db
-    .select({
-      card: cardJson().as('card'),
-      total: sql<number>`count(*) over ()`.mapWith(Number).as('total'),
-      position: sql<number>`row_number() over (order by ${sql.join(orderBy, sql`, `)})`.as('position'),
-    })
-    .from(businesses)
-    .$dynamic();
-  return extraJoins(query, options);
 }
 
 /** Whole shops (the shop's own fetch) that a caller's `where` picks. */
@@ -190,8 +166,8 @@ function addressObject(row: AddressRow): Record<string, string | null> | null {
   };
 }
 
-/** The keys the shop page shares with cards (see `cardJson`), in the order of the shop object. */
-function commonKeys(row: ShopRow, e: ShopExtras) {
+/** The first keys of the shop object, up to the viewer's own marks; cards share them. */
+function headKeys(row: CardRow) {
   return {
     id: String(row.id),
     name: row.name,
@@ -201,22 +177,28 @@ function commonKeys(row: ShopRow, e: ShopExtras) {
     address: addressObject(row),
     services: row.services.map((name) => ({ name })),
     business_category: row.category,
-    user_liked: e.liked,
-    user_bookmarked: e.bookmarked,
-    user_visited: e.visited,
+  };
+}
+
+function ownMarkKeys(marks: OwnMarks) {
+  return { user_liked: marks.liked, user_bookmarked: marks.bookmarked, user_visited: marks.visited };
+}
+
+function countKeys(row: CardRow, e: Pick<ShopExtras, 'likes' | 'visits' | 'bookmarks'>) {
+  return {
     user_info: { likes: e.likes ?? 0, visits: e.visits ?? 0, bookmarks: e.bookmarks ?? 0 },
     created: row.created.toISOString(),
   };
 }
 
-function ratingKeys(e: ShopExtras) {
+function ratingKeys(e: Pick<ShopExtras, 'ratingMean' | 'reviewCount'>) {
   return {
     average_rating: e.ratingMean,
     review_count: e.reviewCount,
   };
 }
 
-function eventKeys(row: ShopRow) {
+function eventKeys(row: CardRow) {
   return {
     start_date: row.startDate?.toISOString() ?? null,
     end_date: row.endDate?.toISOString() ?? null,
@@ -224,7 +206,36 @@ function eventKeys(row: ShopRow) {
   };
 }
 
-const dealKeys = (e: ShopExtras) => ({ has_active_deal: e.dealId !== null, deal_text: e.dealName ?? '' });
+const dealKeys = (e: Pick<ShopExtras, 'dealId' | 'dealName'>) => ({
+  has_active_deal: e.dealId !== null,
+  deal_text: e.dealName ?? '',
+});
+
+/** A viewer's own marks on a shop. */
+export interface OwnMarks {
+  liked: boolean;
+  bookmarked: boolean;
+  visited: boolean;
+}
+
+export const noMarks: OwnMarks = { liked: false, bookmarked: false, visited: false };
+
+/**
+ * A card as JSON text in two parts, to be joined around the viewer's own marks (see
+ * `ShopCards`): the keys cards read, with the values (and the key order) of the shop page.
+ */
+export function cardTextParts(row: CardRow, e: CardExtras): { head: string; tail: string } {
+  const head = JSON.stringify(headKeys(row));
+  const tail = JSON.stringify({
+    ...countKeys(row, e),
+    // Of the pictures, a card carries the first.
+    images: row.images.slice(0, 1),
+    ...ratingKeys(e),
+    ...eventKeys(row),
+    ...dealKeys(e),
+  });
+  return { head: head.slice(0, -1), tail: tail.slice(1) };
+}
 
 export interface ShopPageOptions {
   publicUrl: string;
@@ -244,7 +255,9 @@ export async function shopPageObject(
 ): Promise<ShopObject> {
   const base = options.publicUrl.replace(/\/$/, '');
   const shop: ShopObject = {
-    ...commonKeys(row, e),
+    ...headKeys(row),
+    ...ownMarkKeys(e),
+    ...countKeys(row, e),
     url: `${base}/businesses/${row.id}`,
     short_description: row.shortDescription,
     certifications: row.certifications,

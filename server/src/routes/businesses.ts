@@ -11,7 +11,15 @@ export async function registerBusinessRoutes(app: FastifyInstance): Promise<void
     const query = parseSearchQuery(request.query);
     const { db } = app.database;
     const cap = app.config.searchResultCap;
-    const body = await searchAnswer(db, query, request.identity, cap, app.now(), app.core.ratingSummary);
+    const body = await searchAnswer(
+      db,
+      query,
+      request.identity,
+      cap,
+      app.now(),
+      app.core.ratingSummary,
+      app.shopCards,
+    );
     return reply.type('application/json; charset=utf-8').send(body);
   });
 

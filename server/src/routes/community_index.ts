@@ -1,10 +1,6 @@
 import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
-import {
-  communityServicesPlugin,
-  type CommunityOverrides,
-  type CommunityServices,
-} from '../domain/community_services.js';
+import type { CommunityServices } from '../domain/community_services.js';
 import { levelFor } from '../domain/levels.js';
 import { rewardsWithUrls } from '../domain/rewards.js';
 import { awardContribution, ledgerEntries, pointsTotals } from '../domain/rewards_ledger.js';
@@ -67,10 +63,12 @@ function installExtensions(app: FastifyInstance, services: CommunityServices): v
   });
 }
 
-/** Reviews, photos, community, points, notifications, push, media and blog feeds. */
+/**
+ * Reviews, photos, community, points, notifications, push, media and blog feeds; the community
+ * services (`communityServicesPlugin`) are registered before, where every context sees them.
+ */
 export const registerCommunityParts = fp(
-  async (app: FastifyInstance, overrides: CommunityOverrides) => {
-    await app.register(communityServicesPlugin, overrides);
+  async (app: FastifyInstance) => {
     installExtensions(app, app.community);
     // The wheel's clips are drawn once into the media folder when the server starts serving; a
     // server that closes meanwhile finishes them first, so nothing writes into the folder after it.

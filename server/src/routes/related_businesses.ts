@@ -1,10 +1,10 @@
-import { and, desc, eq, inArray } from 'drizzle-orm';
+import { and, desc, eq } from 'drizzle-orm';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { requireProfileId } from '../auth/identity.js';
 import { actionKinds, businesses, profiles, relatedBusinesses } from '../db/schema.js';
 import { HttpError } from '../domain/http_error.js';
-import { cardQuery } from '../domain/shop_serializer.js';
+import { jsonList } from '../domain/shop_cards.js';
 import { parseId, parseInput } from '../domain/validation.js';
 
 const addBody = z.object({
@@ -41,7 +41,7 @@ export async function registerRelatedBusinessRoutes(app: FastifyInstance): Promi
   }
 
   // Anyone may read a profile's groups: the app shows other users' saved spots.
-  app.get<{ Params: ProfileParams }>('/profiles/:profileId/related_businesses/', async (request) => {
+  app.get<{ Params: ProfileParams }>('/profiles/:profileId/related_businesses/', async (request, reply) => {
     const profileId = await existingProfileId(request.params.profileId);
     const marks = await db
       .select({ businessId: relatedBusinesses.businessId, kind: relatedBusinesses.kind })
@@ -49,13 +49,16 @@ export async function registerRelatedBusinessRoutes(app: FastifyInstance): Promi
       .where(eq(relatedBusinesses.profileId, profileId))
       .orderBy(desc(relatedBusinesses.created), desc(relatedBusinesses.id));
     const ids = [...new Set(marks.map((m) => m.businessId))];
-    const options = { viewer: request.identity, now: app.now(), ratingSummary: app.core.ratingSummary };
-    const rows = ids.length ? await cardQuery(db, options).where(inArray(businesses.id, ids)) : [];
-    const byId = new Map(rows.map((r) => [r.card.id, r.card]));
-    return actionKinds.map((kind) => ({
-      relationship_type: kind,
-      businesses: marks.filter((m) => m.kind === kind).map((m) => byId.get(String(m.businessId))!),
-    }));
+    const viewerId = request.identity?.profileId ?? null;
+    const cards = await app.shopCards.cardsFor(db, ids, viewerId, app.now(), app.core.ratingSummary);
+    const groups = actionKinds.map((kind) => [
+      jsonList(
+        `{"relationship_type":"${kind}","businesses":`,
+        marks.flatMap((m) => (m.kind === kind && cards.has(m.businessId) ? [cards.get(m.businessId)!] : [])),
+        '}',
+      ),
+    ]);
+    return reply.type('application/json; charset=utf-8').send(jsonList('', groups, ''));
   });
 
   app.post<{ Params: ProfileParams }>('/profiles/:profileId/related_businesses/', async (request, reply) => {
