@@ -177,7 +177,9 @@ function waitDrawn(page: Page, replyIndex: number, setDataBefore: number | null)
             return;
           }
           map.once('idle', () => finish(map, reply));
-          map.triggerRepaint();
+          // A loaded map given new data draws it by itself; a forced frame would be timed as the
+          // app's work (a full symbol placement of the old icons).
+          if (setDataBefore === null) map.triggerRepaint();
         };
         check();
       }),

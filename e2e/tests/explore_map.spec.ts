@@ -58,20 +58,37 @@ test('the map draws the spots around London as icons, with their cards', async (
   expect(await page.getByTestId('explore-carousel').getByTestId('business-card').count()).toBeGreaterThan(3);
 });
 
-test('a card swipe moves the camera to its spot and offers to search there', async ({ page }) => {
-  await openMap(page);
-  const before = await center(page);
-  const carousel = page.getByTestId('explore-carousel');
-  const box = (await carousel.boundingBox())!;
+async function swipeCarousel(page: Page) {
+  const box = (await page.getByTestId('explore-carousel').boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.8, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.5, y, { steps: 8 });
   await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
   await page.mouse.up();
-  await expect(page.locator('[data-in-focus="true"]')).not.toHaveAttribute('data-index', '0');
+}
+
+test('a card swipe moves the camera and offers to search there; the answer starts the cards over', async ({
+  page,
+}) => {
+  await openMap(page);
+  const before = await center(page);
+  await swipeCarousel(page);
+  const inFocus = page.locator('[data-in-focus="true"]');
+  await expect(inFocus).not.toHaveAttribute('data-index', '0');
   await expect.poll(async () => (await center(page)).lng !== before.lng).toBe(true);
   await expect(page.getByRole('button', { name: 'Search this area' })).toBeVisible();
+
+  // The next answer starts the cards over at its first spot, and they still swipe.
+  const answer = page.waitForResponse((r) => isSearch(r.request()));
+  await page.getByRole('button', { name: 'Search this area' }).click();
+  await answer;
+  await expect(inFocus).toHaveAttribute('data-index', '0');
+  await expect(inFocus).toBeInViewport({ ratio: 0.9 });
+  await page.screenshot({ path: test.info().outputPath('cards-after-search.png') });
+  await swipeCarousel(page);
+  await expect(inFocus).not.toHaveAttribute('data-index', '0');
+  await expect(inFocus).toBeInViewport({ ratio: 0.9 });
 });
 
 test('a tap on an icon turns the carousel to its card', async ({ page }) => {

@@ -218,9 +218,10 @@ export class ServiceRequest {
       } else {
         const reply = await ServiceRequest._makeHttpRequest(method, address, headers, body);
         const status = isSuccessCode(reply.statusCode) ? ResultStatus.success : ResultStatus.error;
+        // Decoded once: a search reply can be megabytes.
         const text = bodyText(reply);
         const data =
-          status === ResultStatus.success && text !== '' ? getJsonDecoded(reply.bodyBytes) : undefined;
+          status === ResultStatus.success && text !== '' ? (JSON.parse(text) as unknown) : undefined;
         result = new RequestResult(status, reply.statusCode, data, refusalOf(reply));
       }
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { composeIconSet, embedSvg, mapIconFor, mapIconNames, newSpotIcon } from './map_icons';
+import {
+  composeIconSet,
+  embedSvg,
+  iconSheet,
+  mapIconFor,
+  mapIconNames,
+  newSpotIcon,
+  pictureSize,
+} from './map_icons';
 
 describe('mapIconFor', () => {
   const base = 'quillo-village';
@@ -62,5 +70,51 @@ describe('the icon set', () => {
 
   it('rejects a picture that is not SVG', () => {
     expect(() => embedSvg('<png/>', 0, 0, 32)).toThrow();
+  });
+});
+
+describe('the icon sheet', () => {
+  it.each([
+    ['width and height', '<svg width="40" height="32" viewBox="0 0 20 16"></svg>', 40, 32],
+    ['pixel units', '<svg width="24px" height="24px"></svg>', 24, 24],
+    ['only a view box', '<svg viewBox="0 0 30 20"></svg>', 30, 20],
+  ])('reads the size of a picture with %s', (_name, svg, width, height) => {
+    expect(pictureSize(svg)).toEqual({ width, height });
+  });
+
+  it('refuses a picture without a size', () => {
+    expect(() => pictureSize('<svg></svg>')).toThrow();
+  });
+
+  it('puts every picture of the set in a cell of its own on whole units, at its own size', () => {
+    const pictures = {
+      'quillo-cafe': '<svg viewBox="0 0 32 32" width="32" height="32"><circle r="3"/></svg>',
+      'quillo-bar': '<svg viewBox="0 0 32 32" width="32" height="32"><rect width="2" height="2"/></svg>',
+    };
+    const set = composeIconSet(pictures);
+    const sheet = iconSheet(set);
+    expect(sheet.cells.map((c) => c.name)).toEqual([...set.keys()]);
+    for (const cell of sheet.cells) {
+      expect(cell).toMatchObject(pictureSize(set.get(cell.name)!));
+      expect(Number.isInteger(cell.x) && Number.isInteger(cell.y)).toBe(true);
+      expect(cell.x + cell.width <= sheet.width && cell.y + cell.height <= sheet.height).toBe(true);
+    }
+    const overlapping = sheet.cells.filter((a, i) =>
+      sheet.cells.some(
+        (b, j) =>
+          i !== j &&
+          a.x < b.x + b.width &&
+          b.x < a.x + a.width &&
+          a.y < b.y + b.height &&
+          b.y < a.y + a.height,
+      ),
+    );
+    expect(overlapping).toEqual([]);
+    const doc = new DOMParser().parseFromString(sheet.svg, 'image/svg+xml');
+    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+    const nested = [...doc.documentElement.children].map((child) =>
+      ['x', 'y', 'width', 'height'].map((name) => Number(child.getAttribute(name))),
+    );
+    expect(nested).toEqual(sheet.cells.map((c) => [c.x, c.y, c.width, c.height]));
   });
 });

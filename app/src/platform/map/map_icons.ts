@@ -27,14 +27,67 @@ export function mapIconNames(baseNames: readonly string[]): string[] {
 
 export const variantSize = 40;
 
-/** The base picture re-rooted as a nested <svg> placed at (x, y) with the given size. */
-export function embedSvg(svg: string, x: number, y: number, size: number): string {
+/** The picture re-rooted as a nested <svg> placed at (x, y) with the given size. */
+export function embedSvg(svg: string, x: number, y: number, size: number, height = size): string {
   const open = /<svg\b[^>]*>/.exec(svg);
   const close = svg.lastIndexOf('</svg>');
   if (!open || close < 0) throw new Error('Not an SVG picture.');
-  const viewBox = /viewBox="([^"]+)"/.exec(open[0])?.[1] ?? `0 0 ${size} ${size}`;
+  const viewBox = /viewBox="([^"]+)"/.exec(open[0])?.[1] ?? `0 0 ${size} ${height}`;
   const body = svg.slice(open.index + open[0].length, close);
-  return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="${viewBox}">${body}</svg>`;
+  return `<svg x="${x}" y="${y}" width="${size}" height="${height}" viewBox="${viewBox}">${body}</svg>`;
+}
+
+/** The size a picture is drawn at: its width and height, else its view box's. */
+export function pictureSize(svg: string): { width: number; height: number } {
+  const open = /<svg\b[^>]*>/.exec(svg)?.[0];
+  if (!open) throw new Error('Not an SVG picture.');
+  const number = (name: string) => Number(new RegExp(`\\s${name}="([\\d.]+)(?:px)?"`).exec(open)?.[1]);
+  const box = /viewBox="[\d.-]+[\s,]+[\d.-]+[\s,]+([\d.]+)[\s,]+([\d.]+)"/.exec(open);
+  const width = number('width') || Number(box?.[1]);
+  const height = number('height') || Number(box?.[2]);
+  if (!(width > 0 && height > 0)) throw new Error('An SVG picture without a size.');
+  return { width, height };
+}
+
+export interface IconSheetCell {
+  name: string;
+  /** Place and size on the sheet, in the pictures' own units. */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Every picture of the set on one SVG sheet, each in a cell of its own on a whole-unit grid: drawn
+ * in one go and cut apart, they come out as each would alone (a picture drawn on its own costs
+ * a document, a decode and a read-back each).
+ */
+export function iconSheet(set: ReadonlyMap<string, string>): {
+  svg: string;
+  width: number;
+  height: number;
+  cells: IconSheetCell[];
+} {
+  const pictures = [...set].map(([name, svg]) => ({ name, svg, ...pictureSize(svg) }));
+  const cell = Math.ceil(Math.max(1, ...pictures.flatMap((p) => [p.width, p.height])));
+  const columns = Math.max(1, Math.ceil(Math.sqrt(pictures.length)));
+  const cells = pictures.map(({ name, width, height }, i) => ({
+    name,
+    x: (i % columns) * cell,
+    y: Math.floor(i / columns) * cell,
+    width,
+    height,
+  }));
+  const width = columns * cell;
+  const height = Math.max(1, Math.ceil(pictures.length / columns)) * cell;
+  const body = pictures.map((p, i) => embedSvg(p.svg, cells[i].x, cells[i].y, p.width, p.height)).join('');
+  return {
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">${body}</svg>`,
+    width,
+    height,
+    cells,
+  };
 }
 
 const badges: Record<'-loved' | '-been' | '-todo', { colour: string; mark: string }> = {

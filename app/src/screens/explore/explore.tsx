@@ -1,7 +1,7 @@
 // The explorer screen: the map of spots around the user with search, "Search this area" and cards.
 import { MapPinPlus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import { useScreenContext } from '../../helpers/screen_context';
 import { createMap, type MapController } from '../../platform/map';
@@ -59,6 +59,38 @@ const ExploreMapView = observer(function ExploreMapView({ state }: { state: Expl
   return <div ref={container} className={styles.map} data-testid="explore-map" />;
 });
 
+// The parts that change with every answer observe it themselves, so that an answer re-renders only
+// them and not the search bar, the chips and the buttons around them.
+
+const ExploreProgress = observer(function ExploreProgress({ state }: { state: ExploreState }) {
+  if (!state.isLoading) return null;
+  return (
+    <div className={styles.progress}>
+      <QuilloCircularProgressIndicator />
+    </div>
+  );
+});
+
+const ExploreCards = observer(function ExploreCards({ state }: { state: ExploreState }) {
+  if (state.features.length === 0 || state.searchFocusHandler.hasFocus) return null;
+  return (
+    <div className={styles.carouselArea}>
+      <ExploreCarousel state={state} />
+    </div>
+  );
+});
+
+const ExploreList = observer(function ExploreList({ state }: { state: ExploreState }) {
+  const onExpandChanged = useCallback((expanded: boolean) => state.setExpandState(expanded), [state]);
+  return (
+    <ListViewShops
+      features={state.features}
+      onExpandChanged={onExpandChanged}
+      referralScreen={mapReferralName}
+    />
+  );
+});
+
 export const Explore = observer(function Explore() {
   const context = useScreenContext();
   const [state] = useState(() => new ExploreState({ context }));
@@ -74,15 +106,10 @@ export const Explore = observer(function Explore() {
     void openFilterSheet(context, state, FilterWidget);
   };
 
-  const showCarousel = state.features.length > 0 && !state.searchFocusHandler.hasFocus;
   return (
     <div className={styles.screen} data-screen="Explore">
       {state.isMapShown && <ExploreMapView state={state} />}
-      {state.isLoading && (
-        <div className={styles.progress}>
-          <QuilloCircularProgressIndicator />
-        </div>
-      )}
+      <ExploreProgress state={state} />
       <LocateMeWidget
         map={state.mapboxMap}
         userLat={state.userLat}
@@ -113,16 +140,8 @@ export const Explore = observer(function Explore() {
           discountAvailable={state.discountAvailable}
         />
       </div>
-      {showCarousel && (
-        <div className={styles.carouselArea}>
-          <ExploreCarousel key={state.carouselKey} state={state} />
-        </div>
-      )}
-      <ListViewShops
-        features={state.features}
-        onExpandChanged={(expanded) => state.setExpandState(expanded)}
-        referralScreen={mapReferralName}
-      />
+      <ExploreCards state={state} />
+      <ExploreList state={state} />
     </div>
   );
 });

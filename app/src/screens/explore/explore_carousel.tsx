@@ -26,12 +26,33 @@ export function slideWindow(focus: number, count: number, reach = renderedNeighb
   return Array.from({ length: 2 * reach + 1 }, (_, i) => (((focus - reach + i) % count) + count) % count);
 }
 
+type CarouselOptions = NonNullable<Parameters<typeof useEmblaCarousel>[0]>;
+
+/** The carousel library's options, `focus` being the spot in focus. */
+function carouselOptions(windowed: boolean, focus: number): CarouselOptions {
+  return {
+    loop: !windowed,
+    align: 'center',
+    startIndex: windowed ? renderedNeighbours : focus,
+    watchDrag: true,
+    // The slides change only when this component changes them, and it lays them out again then.
+    watchSlides: false,
+  };
+}
+
 export const ExploreCarousel = observer(function ExploreCarousel({ state }: { state: ExploreState }) {
   const count = state.features.length;
   // A search can answer thousands of spots: a long answer gets a window of slides round the focus,
   // moved on whenever the carousel comes to rest, so that only a few cards are built and measured.
   const windowed = count > 2 * renderedNeighbours + 1;
-  const [centre, setCentre] = useState(state.carouselIndex);
+  // Every answer starts over at its focus. The carousel stays mounted across answers: building it
+  // anew for each one costs more than laying out its new slides.
+  const [view, setView] = useState({ answer: state.carouselKey, centre: state.carouselIndex });
+  let centre = view.centre;
+  if (view.answer !== state.carouselKey) {
+    centre = state.carouselIndex;
+    setView({ answer: state.carouselKey, centre });
+  }
   const slides = slideWindow(centre, count);
   const slidesRef = useRef(slides);
   slidesRef.current = slides;
@@ -39,21 +60,17 @@ export const ExploreCarousel = observer(function ExploreCarousel({ state }: { st
   centreRef.current = centre;
 
   // Options that change make the carousel start over mid-drag (and let the drag's click through
-  // to the card), so they are read once; the carousel is rebuilt for every answer.
-  const [options] = useState(() => ({
-    loop: !windowed,
-    align: 'center' as const,
-    startIndex: windowed ? renderedNeighbours : state.carouselIndex,
-    watchDrag: true,
-    watchSlides: !windowed,
-  }));
+  // to the card), so they are given once here and on purpose in `reInit` below.
+  const [options] = useState(() => carouselOptions(windowed, state.carouselIndex));
   const [emblaRef, emblaApi] = useEmblaCarousel(options);
+  /** The answer and window the carousel library last laid out. */
+  const laidOut = useRef({ answer: view.answer, centre });
 
   useEffect(() => {
     if (!emblaApi) return;
     state.carouselController = {
       jumpToPage: (index) => {
-        if (windowed) setCentre(index);
+        if (windowed) setView((current) => ({ ...current, centre: index }));
         else emblaApi.scrollTo(index, true);
       },
     };
@@ -63,7 +80,8 @@ export const ExploreCarousel = observer(function ExploreCarousel({ state }: { st
     };
     const onSettle = () => {
       const spot = slidesRef.current[emblaApi.selectedScrollSnap()];
-      if (windowed && spot !== undefined && spot !== centreRef.current) setCentre(spot);
+      if (windowed && spot !== undefined && spot !== centreRef.current)
+        setView((current) => ({ ...current, centre: spot }));
     };
     emblaApi.on('select', onSelect);
     emblaApi.on('settle', onSettle);
@@ -74,10 +92,15 @@ export const ExploreCarousel = observer(function ExploreCarousel({ state }: { st
     };
   }, [emblaApi, state, windowed]);
 
-  // The window moved: the spot in focus is the middle slide again, in the place it was shown.
+  // A new answer or a moved window: the spot in focus is the middle slide again, in the place it
+  // was shown. The library laid out the first slides itself.
   useLayoutEffect(() => {
-    if (windowed) emblaApi?.reInit({ startIndex: renderedNeighbours });
-  }, [centre, emblaApi, windowed]);
+    if (!emblaApi) return;
+    const last = laidOut.current;
+    if (last.answer === view.answer && last.centre === centre) return;
+    laidOut.current = { answer: view.answer, centre };
+    emblaApi.reInit(carouselOptions(windowed, centre));
+  }, [centre, emblaApi, view.answer, windowed]);
 
   return (
     <div className={styles.carousel} ref={emblaRef} data-testid="explore-carousel">

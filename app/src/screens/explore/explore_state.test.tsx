@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { SearchType } from '../../models/search';
 import { render, waitFor } from '@testing-library/react';
 import { StoreRegistry, type StoreEntry } from '../../service/store_registry';
@@ -201,6 +202,30 @@ describe('the spots on the map', () => {
     expect(params.get('services_exclude')).toBe('Online');
     // 20 m a pixel over half of an 800-pixel screen.
     expect(params.get('radius')).toBe('8000.0');
+  });
+
+  it('shows each answer and starts its carousel over in one change, after the map got it', async () => {
+    const { state, calls, map } = setUp();
+    void state.start();
+    state._onMapCreated(map);
+    map.fire('load');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    calls[0].reply(answer('a', 'b', 'c'));
+    await waitFor(() => expect(state.isLoading).toBe(false));
+    state._carouselPageChangedHandler(2);
+    // What the carousel reads, as it would see it after each change.
+    const seen: string[] = [];
+    const stop = reaction(
+      () => [state.features.map((f) => f.id).join(), state.carouselIndex, state.carouselKey, state.isLoading],
+      ([ids, index, , loading]) => seen.push(`${String(ids)}@${String(index)}${loading ? ' loading' : ''}`),
+    );
+    void state._searchThisAreaHandler();
+    await waitFor(() => expect(calls).toHaveLength(2));
+    calls[1].reply(answer('d', 'e'));
+    await waitFor(() => expect(state.isLoading).toBe(false));
+    stop();
+    expect(seen).toEqual(['a,b,c@2 loading', 'd,e@0']);
+    expect(map.drawnIds()).toEqual(['d', 'e']);
   });
 
   it('keeps the spots it shows when a search fails, and offers the search again', async () => {

@@ -47,14 +47,17 @@ export function visibleRadius(metersPerPixel: number | undefined, screenSize: nu
   return (metersPerPixel ?? fallbackMetersPerPixel) * (screenSize / 2);
 }
 
-/** What the map's source holds for a spot: its point and the few properties the layers read. */
+/**
+ * What the map's source holds for a spot: its point and only what the layers and a tap read (the
+ * map library copies every value to its worker, one by one).
+ */
 export function toMapFeature(feature: Feature): MapPointFeature {
-  const { icon, index, is_new } = feature.properties;
+  const { icon, index } = feature.properties;
   return {
     type: 'Feature',
     id: feature.id,
     geometry: feature.geometry,
-    properties: { icon, index, is_new, [mapIconProperty]: mapIconFor(feature.properties) },
+    properties: { icon, index, [mapIconProperty]: mapIconFor(feature.properties) },
   };
 }
 
@@ -258,12 +261,16 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
 
   /**
    * The map's worker gets the spots before the cards are built, so that both are done at the
-   * same time: the cards wait for the next task, by which time the data is on its way.
+   * same time: the cards wait for the next task, by which time the data is on its way. The spots
+   * and the carousel's new start are one change, so the cards are built once per answer.
    */
   protected override async showFeatures(features: Feature[]): Promise<void> {
     this._updateMainLayer(features);
     await nextTask();
-    await super.showFeatures(features);
+    runInAction(() => {
+      this.features = features;
+      this.applySearchAnswer(features);
+    });
   }
 
   private collection(features: readonly Feature[]): MapFeatureCollection {
@@ -284,9 +291,7 @@ export class ExploreState extends MyBaseWidgetState<ExploreSearchStore, ExploreF
       this.searchLat = this.cameraLat;
       this.searchLon = this.cameraLon;
     });
-    const features = await super.getBusinessData();
-    if (features) this.applySearchAnswer(features);
-    return features;
+    return super.getBusinessData();
   }
 
   protected override onSearchFailed(): void {
