@@ -3,9 +3,9 @@ import { StoreContext } from '../../service/store_registry';
 import { FilterKey } from '../../constants/filter_key';
 import { processFeatures } from '../../helpers/features_helpers';
 import { makeStores, MemoryIdentity, setUpServices } from '../../test_support/auth_fixtures';
-import { OverlayHost } from '../overlay/overlay_host';
+import { OverlayHost, removeAllOverlays } from '../overlay/overlay_host';
 import { BusinessCardWidget } from './business_card_widget';
-import { FilterBottomSheet } from './filter_bottom_sheet';
+import { FilterBottomSheet, usePreparedFilterSheet } from './filter_bottom_sheet';
 import { FilterChipSearchAreaWidget } from './filter_chip_search_area_widget';
 import { FilterWidget } from './filter_panels';
 import { isListExpandedAt, ListViewShops, snapListSize } from './list_view_shops';
@@ -91,6 +91,70 @@ describe('FilterBottomSheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(pound).toHaveAttribute('aria-pressed', 'false');
     expect(onApply).not.toHaveBeenCalled();
+  });
+});
+
+describe('the filter sheet kept on a spot screen', () => {
+  // Sheets the tests above left open.
+  beforeEach(() => act(() => removeAllOverlays()));
+  afterEach(() => act(() => removeAllOverlays()));
+  function SpotScreen() {
+    usePreparedFilterSheet();
+    return null;
+  }
+  const show = (filters: Map<string, string[]>, onApply: (f: Map<string, string[]>) => void) => {
+    let closed: Promise<void> = Promise.resolve();
+    act(() => {
+      closed = FilterBottomSheet.show(undefined, filters, onApply, {
+        groups: [FilterKey.price],
+        builder: (controllers) => (
+          <FilterWidget
+            controllers={controllers}
+            discountAvailable={Promise.resolve(false)}
+            onLockTap={() => {}}
+          />
+        ),
+      });
+    });
+    return closed;
+  };
+
+  it('opens the same hidden sheet each time, with the filters of that opening', async () => {
+    const { rerender } = render(
+      <OverlayHost>
+        <SpotScreen />
+      </OverlayHost>,
+    );
+    const kept = await screen.findByRole('dialog', { hidden: true }, { timeout: 3000 });
+    expect(kept).toHaveAttribute('data-state', 'closed');
+
+    const onApply = vi.fn();
+    void show(new Map([['FilterKey.price', ['£']]]), onApply);
+    expect(screen.getByRole('dialog', { name: 'FILTERS' })).toBe(kept);
+    fireEvent.click(await screen.findByRole('button', { name: '££' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    expect(Object.fromEntries(onApply.mock.calls[0][0] as Map<string, string[]>)).toEqual({
+      'FilterKey.price': ['£', '££'],
+    });
+    fireEvent.transitionEnd(kept, { propertyName: 'transform' });
+    expect(screen.queryByRole('button', { name: '££' })).not.toBeInTheDocument();
+
+    let closed = false;
+    void show(new Map([['FilterKey.price', ['£££']]]), onApply).then(() => (closed = true));
+    expect(screen.getByRole('dialog', { name: 'FILTERS' })).toBe(kept);
+    expect(await screen.findByRole('button', { name: '£££' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '£' })).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.keyDown(kept, { key: 'Escape' });
+    fireEvent.transitionEnd(kept, { propertyName: 'transform' });
+    await waitFor(() => expect(closed).toBe(true));
+    expect(onApply).toHaveBeenCalledTimes(1);
+
+    // Taken away with its screen while open, it still tells its opener that it has closed.
+    let gone = false;
+    void show(new Map(), onApply).then(() => (gone = true));
+    rerender(<OverlayHost>{null}</OverlayHost>);
+    expect(screen.queryByRole('dialog', { hidden: true })).not.toBeInTheDocument();
+    await waitFor(() => expect(gone).toBe(true));
   });
 });
 

@@ -5,6 +5,7 @@ import type { MapboxPlace } from '../../helpers/geocoder';
 import { maxKeywordLength } from '../../helpers/explore_helpers';
 import { SearchType, type Search } from '../../models/search';
 import { CustomDivider, QuilloCard, QuilloTextField, useTextController } from '../ui';
+import { usePreparedFilterSheet } from './filter_bottom_sheet';
 import type { SearchFocusHandler } from './search_focus_handler';
 import styles from './explore_widgets.module.css';
 
@@ -37,6 +38,7 @@ export function SearchFilterBarWidget({
   const barRef = useRef<HTMLDivElement | null>(null);
   const filterButtonRef = useRef<HTMLButtonElement | null>(null);
   const { setText } = controller;
+  usePreparedFilterSheet();
 
   // A tap outside the bar ends typing; a tap on a suggestion row must not, or the row goes before
   // its click lands.

@@ -9,6 +9,7 @@ export { CustomDivider } from './custom_divider';
 export { buildSectionHeader } from './helpers';
 export { ImagePaginationDots } from './image_pagination_dots';
 export { QuilloBodyText } from './quillo_body_text';
+export { QuilloBottomSheet, type QuilloBottomSheetProps } from './quillo_bottom_sheet';
 export { QuilloButton } from './quillo_button';
 export { QuilloCard, type QuilloShape } from './quillo_card';
 export { QuilloCardShimmer } from './quillo_card_shimmer';
