@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { QuilloIcon } from '../ui';
 import styles from './explore_widgets.module.css';
 
@@ -27,9 +28,11 @@ export function FilterChipWidget({
         <span
           className={styles.shimmer}
           data-testid="chip-shimmer"
-          style={{
-            backgroundImage: `linear-gradient(100deg, ${shimmerBaseColor} 20%, ${shimmerHighlightColor} 50%, ${shimmerBaseColor} 80%)`,
-          }}
+          style={
+            {
+              '--shimmer-light': `linear-gradient(100deg, ${shimmerBaseColor} 20%, ${shimmerHighlightColor} 50%, ${shimmerBaseColor} 80%)`,
+            } as CSSProperties
+          }
         />
       )}
     </button>
