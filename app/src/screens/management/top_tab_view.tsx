@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Store } from 'lucide-react';
 import type { BadgeKey } from '../../helpers/badge_notifier';
 import { AnalyticsService } from '../../service/analytics_service';
@@ -61,7 +61,9 @@ export function TopTabView({
   };
   const loggedInitial = useRef(false);
 
-  useEffect(() => {
+  // Logged as the view is put on screen, before any tap on its bar can log the next tab: a passive
+  // effect may run after such a tap, and the views would be logged out of order.
+  useLayoutEffect(() => {
     if (loggedInitial.current) return;
     loggedInitial.current = true;
     logTab(analytics, tabs[selected].pageId);
