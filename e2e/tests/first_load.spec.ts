@@ -21,6 +21,20 @@ function recordSignInCode(page: Page): string[] {
   return loaded;
 }
 
+/**
+ * Opens the map as a guest and checks that its first cards came without any sign-in code; gives the
+ * list of that code's requests from then on.
+ */
+async function openMapAsGuestWithoutSignInCode(page: Page): Promise<string[]> {
+  const loaded = recordSignInCode(page);
+  const firstSearch = page.waitForRequest(isSearch);
+  await page.goto('/explore');
+  expect((await firstSearch).headers().authorization).toBeUndefined();
+  await expect(page.getByTestId('explore-carousel').getByTestId('business-card').first()).toBeVisible();
+  expect(loaded).toEqual([]);
+  return loaded;
+}
+
 test('a signed-in user opening the map directly gets the first search as themselves, with their marks', async ({
   page,
 }) => {
@@ -60,12 +74,7 @@ test('a signed-in user opening the map directly gets the first search as themsel
 test('a device that never signed in opens the map without the sign-in code, and loads it to sign in', async ({
   page,
 }) => {
-  const loaded = recordSignInCode(page);
-  const firstSearch = page.waitForRequest(isSearch);
-  await page.goto('/explore');
-  expect((await firstSearch).headers().authorization).toBeUndefined();
-  await expect(page.getByTestId('explore-carousel').getByTestId('business-card').first()).toBeVisible();
-  expect(loaded).toEqual([]);
+  const loaded = await openMapAsGuestWithoutSignInCode(page);
 
   await page.goto('/sign-in');
   await page.getByRole('button', { name: 'Continue using Google' }).tap();
@@ -81,10 +90,5 @@ test('a guest who signed out loads no sign-in code on the next start', async ({ 
   await expect(page).toHaveURL(/\/sign-in/);
   await continueAsGuest(page);
 
-  const loaded = recordSignInCode(page);
-  const firstSearch = page.waitForRequest(isSearch);
-  await page.goto('/explore');
-  expect((await firstSearch).headers().authorization).toBeUndefined();
-  await expect(page.getByTestId('explore-carousel').getByTestId('business-card').first()).toBeVisible();
-  expect(loaded).toEqual([]);
+  await openMapAsGuestWithoutSignInCode(page);
 });

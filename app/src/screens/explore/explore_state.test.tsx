@@ -1,8 +1,6 @@
 import { reaction } from 'mobx';
 import { SearchType } from '../../models/search';
-import { render, waitFor } from '@testing-library/react';
-import { StoreRegistry, type StoreEntry } from '../../service/store_registry';
-import { envFile } from '../../env_file';
+import { waitFor } from '@testing-library/react';
 import { RequestResult, ResultStatus } from '../../http/request_result';
 import {
   mainSourceId,
@@ -12,14 +10,9 @@ import {
   type MapEvents,
   type MapFeatureCollection,
 } from '../../platform/map';
-import { ActionsStore } from '../../stores/actions_store';
-import { ExploreFilterStore } from '../../stores/filter_store/explore_filter_store';
-import { LoginStore } from '../../stores/login_store';
-import { ExploreSearchStore } from '../../stores/search_store/explore_search_store';
 import { UserStore } from '../../stores/user_store';
-import { makeContext, MemoryIdentity, setUpServices } from '../../test_support/auth_fixtures';
-import { OverlayHost } from '../../widgets/overlay/overlay_host';
-import { QuilloUiHost } from '../../widgets/ui';
+import { makeContext } from '../../test_support/auth_fixtures';
+import { exploreStores, withExploreTestHost } from '../../test_support/explore_fixtures';
 import { ExploreState } from './explore_state';
 
 /** A map that keeps its sources in memory and fires its events when told. */
@@ -83,14 +76,7 @@ interface Call {
 }
 
 function setUp() {
-  const entries: StoreEntry[] = [
-    { type: ExploreFilterStore, create: () => new ExploreFilterStore() },
-    { type: ExploreSearchStore, create: () => new ExploreSearchStore() },
-    { type: LoginStore, create: () => new LoginStore(new MemoryIdentity()) },
-    { type: ActionsStore, create: () => new ActionsStore() },
-    { type: UserStore, create: (lookup) => new UserStore(lookup(LoginStore)) },
-  ];
-  const stores = new StoreRegistry(entries);
+  const stores = exploreStores();
   stores.get(UserStore).setUserPersonalDetails('Ada', 'ada@example.org', 'uid-ada', null);
   const calls: Call[] = [];
   const state = new ExploreState({
@@ -120,16 +106,7 @@ const answer = (...ids: string[]) => ({
   })),
 });
 
-beforeEach(() => {
-  envFile.setForTesting(new Map([['MAPBOX_PUBLIC_KEY', 'pk']]));
-  setUpServices();
-  render(
-    <OverlayHost>
-      <QuilloUiHost />
-    </OverlayHost>,
-  );
-});
-afterEach(() => envFile.setForTesting(undefined));
+withExploreTestHost();
 
 describe('the spots on the map', () => {
   it.each([

@@ -1,17 +1,9 @@
-import { render, waitFor } from '@testing-library/react';
-import { envFile } from '../../env_file';
+import { waitFor } from '@testing-library/react';
 import { RequestResult, ResultStatus } from '../../http/request_result';
 import type { RequestUser } from '../../http/service_requests';
 import { Search, SearchType } from '../../models/search';
-import { StoreRegistry, type StoreEntry } from '../../service/store_registry';
-import { ActionsStore } from '../../stores/actions_store';
-import { ExploreFilterStore } from '../../stores/filter_store/explore_filter_store';
-import { LoginStore } from '../../stores/login_store';
-import { ExploreSearchStore } from '../../stores/search_store/explore_search_store';
-import { UserStore } from '../../stores/user_store';
-import { ada, makeContext, MemoryIdentity, setUpServices } from '../../test_support/auth_fixtures';
-import { OverlayHost } from '../../widgets/overlay/overlay_host';
-import { QuilloUiHost } from '../../widgets/ui';
+import { ada, makeContext, MemoryIdentity } from '../../test_support/auth_fixtures';
+import { exploreStores, withExploreTestHost } from '../../test_support/explore_fixtures';
 import { ExploreState } from './explore_state';
 import { searchTakingFirst, sendFirstSearch } from './first_search';
 
@@ -21,14 +13,7 @@ interface Sent {
 }
 
 function setUp(kept: typeof ada | null) {
-  const entries: StoreEntry[] = [
-    { type: ExploreFilterStore, create: () => new ExploreFilterStore() },
-    { type: ExploreSearchStore, create: () => new ExploreSearchStore() },
-    { type: LoginStore, create: () => new LoginStore(new MemoryIdentity(kept)) },
-    { type: ActionsStore, create: () => new ActionsStore() },
-    { type: UserStore, create: (lookup) => new UserStore(lookup(LoginStore)) },
-  ];
-  const context = makeContext(new StoreRegistry(entries));
+  const context = makeContext(exploreStores(new MemoryIdentity(kept)));
   const sent: Sent[] = [];
   const search = async (user: RequestUser, query: string) => {
     sent.push({ user, query });
@@ -44,16 +29,7 @@ function setUp(kept: typeof ada | null) {
   return { context, sent, search, screen };
 }
 
-beforeEach(() => {
-  envFile.setForTesting(new Map([['MAPBOX_PUBLIC_KEY', 'pk']]));
-  setUpServices();
-  render(
-    <OverlayHost>
-      <QuilloUiHost />
-    </OverlayHost>,
-  );
-});
-afterEach(() => envFile.setForTesting(undefined));
+withExploreTestHost();
 
 describe('the first search sent ahead of the map screen', () => {
   it.each([
