@@ -89,7 +89,9 @@ describe('FilterBottomSheet', () => {
     const pound = await screen.findByRole('button', { name: '£' });
     expect(pound).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
-    expect(pound).toHaveAttribute('aria-pressed', 'false');
+    // The options appear from a timer, outside act: a chip's subscription to its controller may
+    // still be pending at the tap, and its store then re-renders it once subscribed.
+    await waitFor(() => expect(pound).toHaveAttribute('aria-pressed', 'false'));
     expect(onApply).not.toHaveBeenCalled();
   });
 });
