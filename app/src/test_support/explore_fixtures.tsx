@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { envFile } from '../env_file';
+import type { Identity } from '../platform/identity';
 import { StoreRegistry, type StoreEntry } from '../service/store_registry';
 import { ActionsStore } from '../stores/actions_store';
 import { ExploreFilterStore } from '../stores/filter_store/explore_filter_store';
@@ -11,7 +12,7 @@ import { QuilloUiHost } from '../widgets/ui';
 import { MemoryIdentity, setUpServices } from './auth_fixtures';
 
 /** The stores the explore screen's state reads, signed in through `identity`. */
-export function exploreStores(identity = new MemoryIdentity()): StoreRegistry {
+export function exploreStores(identity: Identity = new MemoryIdentity()): StoreRegistry {
   const entries: StoreEntry[] = [
     { type: ExploreFilterStore, create: () => new ExploreFilterStore() },
     { type: ExploreSearchStore, create: () => new ExploreSearchStore() },

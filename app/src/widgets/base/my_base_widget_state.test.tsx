@@ -1,16 +1,15 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { FilterKey } from '../../constants/filter_key';
-import { StoreRegistry, type StoreEntry } from '../../service/store_registry';
 import { RequestResult, ResultStatus } from '../../http/request_result';
 import { Search, SearchType } from '../../models/search';
 import { ActionsStore } from '../../stores/actions_store';
 import { ExploreFilterStore } from '../../stores/filter_store/explore_filter_store';
-import { LoginStore } from '../../stores/login_store';
 import { ExploreSearchStore } from '../../stores/search_store/explore_search_store';
 import { UserStore } from '../../stores/user_store';
 import type { RequestUser } from '../../http/service_requests';
 import type { Identity } from '../../platform/identity';
 import { ada, makeContext, MemoryIdentity, setUpServices } from '../../test_support/auth_fixtures';
+import { exploreStores } from '../../test_support/explore_fixtures';
 import { OverlayHost } from '../overlay/overlay_host';
 import { QuilloUiHost } from '../ui';
 import { emptyAnswerMessage } from './empty_answer_messages';
@@ -31,14 +30,7 @@ function setUp({
   locked = false,
   identity = new MemoryIdentity(),
 }: { guest?: boolean; locked?: boolean; identity?: Identity } = {}) {
-  const entries: StoreEntry[] = [
-    { type: ExploreFilterStore, create: () => new ExploreFilterStore() },
-    { type: ExploreSearchStore, create: () => new ExploreSearchStore() },
-    { type: LoginStore, create: () => new LoginStore(identity) },
-    { type: ActionsStore, create: () => new ActionsStore() },
-    { type: UserStore, create: (lookup) => new UserStore(lookup(LoginStore)) },
-  ];
-  const stores = new StoreRegistry(entries);
+  const stores = exploreStores(identity);
   const user = stores.get(UserStore);
   if (guest) user.setAnonnymousDetail();
   else user.setUserPersonalDetails('Ada', 'ada@example.org', 'uid-ada', null);
