@@ -21,6 +21,13 @@ const library = vi.hoisted(() => ({
 }));
 vi.mock('embla-carousel-react', () => ({ default: () => [() => undefined, library.api] }));
 
+const renderCarousel = (state: ExploreState) =>
+  render(
+    <StoreContext.Provider value={makeStores(new MemoryIdentity())}>
+      <ExploreCarousel state={state} />
+    </StoreContext.Provider>,
+  );
+
 describe('ExploreCarousel', () => {
   it.each([
     [0, 0, 10, 0],
@@ -66,11 +73,7 @@ describe('ExploreCarousel', () => {
       carouselController: undefined,
       _carouselPageChangedHandler: () => undefined,
     }) as unknown as ExploreState;
-    render(
-      <StoreContext.Provider value={makeStores(new MemoryIdentity())}>
-        <ExploreCarousel state={state} />
-      </StoreContext.Provider>,
-    );
+    renderCarousel(state);
     const carousel = screen.getByTestId('explore-carousel');
     // The library lays out the first slides itself.
     expect(reInit).not.toHaveBeenCalled();
@@ -109,11 +112,7 @@ describe('ExploreCarousel', () => {
       carouselController: undefined,
       _carouselPageChangedHandler: () => undefined,
     }) as unknown as ExploreState;
-    render(
-      <StoreContext.Provider value={makeStores(new MemoryIdentity())}>
-        <ExploreCarousel state={state} />
-      </StoreContext.Provider>,
-    );
+    renderCarousel(state);
     expect(document.querySelectorAll('[data-index]')).toHaveLength(7);
     const built = screen.getAllByTestId('business-card').map((card) => card.closest('[data-index]')!);
     expect(built.map((slide) => Number(slide.getAttribute('data-index'))).sort((a, b) => a - b)).toEqual([
