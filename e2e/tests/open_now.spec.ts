@@ -102,10 +102,13 @@ test('"Open now" at Sunday 17:00 shows only spots open then, stays while away, a
     const fromMap = meanwhile.filter((u) => u.searchParams.get('services_exclude') === 'Online');
     for (const url of fromMap) expect(url.searchParams.get('open_now')).toBe('true');
 
-    const again = page.waitForResponse((r) => isSearch(r.request()));
+    // The search the removal makes: one from coming back to the map may still be on its way.
+    let removed = false;
+    const again = page.waitForRequest((r) => removed && isSearch(r));
     const remove = chips.getByRole('button', { name: 'Remove Open now' });
+    removed = true;
     await remove.tap();
-    const all = await again;
+    const all = (await (await again).response())!;
     expect(new URL(all.url()).searchParams.get('open_now')).toBeNull();
     expect(((await all.json()) as { count: number }).count).toBeGreaterThan(body.count);
     await expect(remove).toHaveCount(0);
